@@ -1,0 +1,59 @@
+import { watch } from 'vue'
+import { stack, LANDING_ROUTE } from '@/runtime'
+import { device, getSystemInfo } from '@/runtime/device/system'
+import { useAppStore } from './store'
+import { settings } from './settings'
+import { $action } from './actions'
+import { Chat } from './chat'
+import { $redirectTo } from './nav'
+
+let pendingDeepLink: string | null = null
+
+/** An address the app was opened with (a link, a reload): shown over the landing page. */
+export function setDeepLink(url: string | null): void {
+  pendingDeepLink = url
+}
+
+const KEPT_PAGES = ['/pages/common/images-play']
+const KEPT_PAGES_NOT_IOS = ['/pages/chat/message']
+
+/** The viewers that open themselves on app events must always be loaded. */
+export function keepPages(): void {
+  const wanted = [...KEPT_PAGES, ...(device.platform === 'ios' ? [] : KEPT_PAGES_NOT_IOS)]
+  for (const url of wanted) {
+    const loaded = stack.preloaded.some((p) => p.url === url) || stack.stack.some((p) => p.url === url)
+    if (!loaded) void stack.preloadPage(url)
+  }
+}
+
+const USERINFO_WAIT = 3000
+
+let systemWatch: (() => void) | null = null
+
+/** Runs on the entry page: fills the store, opens the chat connection, then the landing page. */
+export async function bootApp(): Promise<void> {
+  const store = useAppStore()
+  store.systemInfo = getSystemInfo()
+  systemWatch?.()
+  systemWatch = watch(device, () => (store.systemInfo = getSystemInfo()))
+  store.config = { imgUrl: settings.imgUrl, webUrl: settings.webUrl }
+  if (!Array.isArray(store.chatList)) store.setChatList([])
+
+  // A slow service must not hold the first screen: the user record lands when it comes.
+  await Promise.race([$action.getuserinfo(), new Promise((r) => setTimeout(r, USERINFO_WAIT))])
+  Chat.open()
+
+  await $redirectTo(`/${LANDING_ROUTE}`)
+  const link = pendingDeepLink
+  pendingDeepLink = null
+  if (link) await stack.navigateTo(link)
+  keepPages()
+  stack.onTopChange = chainTopChange(stack.onTopChange)
+}
+
+function chainTopChange(prev: typeof stack.onTopChange): typeof stack.onTopChange {
+  return (top) => {
+    prev(top)
+    keepPages()
+  }
+}

@@ -1,0 +1,161 @@
+import { settings } from './settings'
+import { emit } from '@/runtime/events'
+import { getStorageSync } from '@/runtime/device/storage'
+import type { MessageRecord } from './types'
+
+export type ChatState = 'idle' | 'connecting' | 'open' | 'waiting'
+
+const BACKOFF_BASE = 1000
+const BACKOFF_MAX = 30000
+const PING_EVERY = 25000
+
+function storedToken(): string | null {
+  const t = getStorageSync<string | null>('token')
+  return typeof t === 'string' && t ? t : null
+}
+
+/**
+ * The chat connection. The token goes in the first frame rather than the address, so it never
+ * lands in server access logs. A dropped connection comes back with jittered exponential
+ * back-off, and the conversation list is told to reload once it is back.
+ */
+export class ChatConnection {
+  state: ChatState = 'idle'
+  private ws: WebSocket | null = null
+  private attempts = 0
+  private everOpened = false
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private pingTimer: ReturnType<typeof setInterval> | null = null
+  /** random source for the back-off jitter (tests replace it) */
+  random: () => number = Math.random
+
+  /** Connects with the stored token; does nothing while nobody is signed in. */
+  open(): void {
+    if (this.ws || this.state === 'connecting') return
+    this.clearRetry()
+    const token = storedToken()
+    if (!token) {
+      this.state = 'idle'
+      return
+    }
+    let ws: WebSocket
+    try {
+      ws = new WebSocket(settings.wsUrl)
+    } catch {
+      this.scheduleRetry()
+      return
+    }
+    this.ws = ws
+    this.state = 'connecting'
+    ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', token }))
+    ws.onmessage = (ev) => this.receive(ws, ev.data)
+    ws.onclose = (ev) => this.dropped(ws, ev.code)
+    ws.onerror = () => {
+      /* onclose follows and decides */
+    }
+  }
+
+  private receive(ws: WebSocket, raw: unknown): void {
+    if (ws !== this.ws || typeof raw !== 'string') return
+    let frame: any
+    try {
+      frame = JSON.parse(raw)
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    if (frame.type === 'auth' && frame.ok) {
+      this.state = 'open'
+      this.attempts = 0
+      const reconnect = this.everOpened
+      this.everOpened = true
+      this.startPing()
+      if (reconnect) emit('ON-FRESH-CHATLIST')
+    } else if (frame.type === 'message' && frame.data && typeof frame.data === 'object') {
+      emit('ON-CHAT-MESSAGE', frame.data)
+    }
+  }
+
+  private dropped(ws: WebSocket, code: number): void {
+    if (ws !== this.ws) return
+    this.ws = null
+    this.stopPing()
+    // 4001: the token was refused; retrying with it would only be refused again
+    if (code === 4001) {
+      this.state = 'idle'
+      return
+    }
+    this.scheduleRetry()
+  }
+
+  private scheduleRetry(): void {
+    this.state = 'waiting'
+    const delay = Math.min(BACKOFF_MAX, BACKOFF_BASE * 2 ** this.attempts) * (0.5 + this.random() / 2)
+    this.attempts++
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      this.open()
+    }, delay)
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
+  private startPing(): void {
+    this.stopPing()
+    this.pingTimer = setInterval(() => {
+      if (this.ws?.readyState === 1) this.ws.send(JSON.stringify({ type: 'ping' }))
+    }, PING_EVERY)
+  }
+
+  private stopPing(): void {
+    if (this.pingTimer) clearInterval(this.pingTimer)
+    this.pingTimer = null
+  }
+
+  /** Sends a message into a room; rejects while the connection is down. */
+  send(channel: 'messageToRoom', record: MessageRecord): Promise<void> {
+    if (channel !== 'messageToRoom') return Promise.reject(new Error('unknown channel'))
+    const ws = this.ws
+    if (!ws || this.state !== 'open' || ws.readyState !== 1) return Promise.reject(new Error('chat offline'))
+    try {
+      ws.send(JSON.stringify({ type: 'messageToRoom', data: record }))
+      return Promise.resolve()
+    } catch (err) {
+      return Promise.reject(err)
+    }
+  }
+
+  /**
+   * Ends the current session. The sign-in page calls it right after storing a new token, so the
+   * connection comes back at once for whoever is signed in now.
+   */
+  close(): void {
+    this.shutdown()
+    this.everOpened = false
+    setTimeout(() => this.open(), 0)
+  }
+
+  /** Stops everything, no reconnect (tests, app teardown). */
+  shutdown(): void {
+    this.clearRetry()
+    this.stopPing()
+    const ws = this.ws
+    this.ws = null
+    this.state = 'idle'
+    this.attempts = 0
+    if (ws) {
+      ws.onclose = null
+      ws.onmessage = null
+      try {
+        ws.close()
+      } catch {
+        /* already closed */
+      }
+    }
+  }
+}
+
+export const Chat = new ChatConnection()

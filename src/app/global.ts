@@ -1,0 +1,79 @@
+import type { App } from 'vue'
+import { $http, legacyHttp } from './http'
+import { Chat } from './chat'
+import { $action } from './actions'
+import { $navigateBack, $navigateTo, $redirectTo, $switchTab, makeEm } from './nav'
+import { $getTheme, $getThemeStyle, $setStatusBarStyle, $setTheme } from './theme'
+import { $api } from './samples'
+import { $threadSleep, html5appVideoCrop, sleep, vibrateShortCustom } from './services'
+import {
+  checkAppNotification,
+  checkUserProfile,
+  checkUserToken,
+  checkVideoPermision,
+  checkVoicePermision,
+  openAppNotification,
+  openVideoPermision,
+} from './checks'
+import { callState, entryVideoRoom } from './call-entry'
+import { initIosPayment, requestPaymentIos } from './payments'
+import { callService } from './support'
+
+export const $em = makeEm($getThemeStyle)
+
+/** The members every page reaches through `this` in templates. */
+export const appMembers = {
+  $http,
+  $em,
+  $getThemeStyle,
+  $getTheme,
+  $setTheme,
+  $setStatusBarStyle,
+  $navigateTo,
+  $navigateBack,
+  $redirectTo,
+  $switchTab,
+  $threadSleep,
+  $api,
+  $action,
+}
+
+/** The app's global: checks and services pages call, and the call-room flag. */
+const appGlobal = {
+  Chat,
+  legacyHttp,
+  checkUserProfile,
+  checkUserToken,
+  checkVideoPermision,
+  checkVoicePermision,
+  openVideoPermision,
+  checkAppNotification,
+  openAppNotification,
+  entryVideoRoom,
+  sleep,
+  vibrateShortCustom,
+  callService,
+  html5appVideoCrop,
+  initIosPayment,
+  requestPaymentIos,
+  get is_in_call_room(): boolean {
+    return callState.is_in_call_room
+  },
+  set is_in_call_room(v: boolean) {
+    callState.is_in_call_room = !!v
+  },
+}
+
+export function getApp() {
+  return appGlobal
+}
+
+export function installAppMembers(app: App): void {
+  Object.assign(app.config.globalProperties, appMembers)
+}
+
+type Members = typeof appMembers
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Members {}
+}

@@ -1,0 +1,41 @@
+// Settings of the app-level layer. Each can be given at build time (VITE_*); without
+// VITE_API_BASE the app runs on the stand-in service in the same origin.
+const env = import.meta.env
+
+function origin(): string {
+  const o = globalThis.location?.origin
+  return o && o !== 'null' ? o : 'http://localhost'
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/** true when the app talks to the bundled stand-in service */
+export const USE_STAND_IN = !env.VITE_API_BASE
+
+export const settings = {
+  get apiBase(): string {
+    return trimSlash(env.VITE_API_BASE || origin())
+  },
+  /** put before every server-relative picture or video path */
+  get imgUrl(): string {
+    return trimSlash(env.VITE_IMG_URL || this.apiBase)
+  },
+  /** base of the agreement pages and the app's web pages */
+  get webUrl(): string {
+    return trimSlash(env.VITE_WEB_URL || `${origin()}/web`)
+  },
+  get wsUrl(): string {
+    return env.VITE_WS_URL || `${this.apiBase.replace(/^http/, 'ws')}/ws`
+  },
+  /** the font file of the "emojiicon" family */
+  get emojiFontUrl(): string {
+    return env.VITE_EMOJI_FONT_URL || `${this.webUrl}/fonts/emojiicon.ttf`
+  },
+  /** the customer-service contact shown in the settings */
+  customerService: env.VITE_CUSTOMER_SERVICE || '1',
+  version: '7.0.21',
+  build: 7021,
+  timeout: 60000,
+}

@@ -1,0 +1,30 @@
+import { defineStore } from 'pinia'
+import type { AppConfig, CallRoomInfo, ChatListItem, UserInfo } from './types'
+import type { SystemInfo } from '@/runtime/device/system'
+import { getSystemInfo } from '@/runtime/device/system'
+import { settings } from './settings'
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    systemInfo: getSystemInfo() as SystemInfo,
+    config: { imgUrl: settings.imgUrl, webUrl: settings.webUrl } as AppConfig,
+    userInfo: {} as UserInfo,
+    chatList: [] as ChatListItem[],
+    callRoomInfo: null as CallRoomInfo | null,
+    currentTabName: '' as string,
+    user: {} as Record<string, unknown>,
+  }),
+  actions: {
+    login(record: UserInfo | null | undefined) {
+      this.userInfo = record && typeof record === 'object' ? { ...record } : {}
+    },
+    setChatList(list: ChatListItem[]) {
+      this.chatList = Array.isArray(list) ? list : []
+    },
+    setCallRoomInfo(info: CallRoomInfo | null) {
+      this.callRoomInfo = info ?? null
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

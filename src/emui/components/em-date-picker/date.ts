@@ -1,0 +1,52 @@
+export interface SortedDate {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+/** The whole number a text's leading digits write ("08" gives 8); NaN when it starts otherwise. */
+function leadingNumber(piece: string | undefined): number {
+  const m = /^\d+/.exec(piece ?? '')
+  return m ? Number(m[0]) : NaN
+}
+
+/**
+ * Reads "1990/3/5 10:00:00" or "1990-03-05": the date part is split at "/" when it has one,
+ * else at "-"; the time part at ":".
+ */
+export function dateSort(text: string): SortedDate {
+  const s = typeof text === 'string' ? text : String(text ?? '')
+  const cut = s.indexOf(' ')
+  const datePart = cut >= 0 ? s.slice(0, cut) : s
+  const timePart = cut >= 0 ? s.slice(cut + 1) : ''
+  const [year, month, day] = datePart.split(datePart.includes('/') ? '/' : '-', 3).map(leadingNumber)
+  const [hour, minute, second] = timePart.split(':', 3).map(leadingNumber)
+  return {
+    year: year ?? NaN,
+    month: month ?? NaN,
+    day: day ?? NaN,
+    hour: hour ?? NaN,
+    minute: minute ?? NaN,
+    second: second ?? NaN,
+  }
+}
+
+/**
+ * Days of a month: up to July the odd months have 31, from August the even ones; February has
+ * 29 in a year divisible by 4 (the wheel's years, 1940 on, meet no century exception before 2100).
+ */
+export function monthLength(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 ? 29 : 28
+  if (month <= 7) return month % 2 === 1 ? 31 : 30
+  return month % 2 === 0 ? 31 : 30
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** YYYY-MM-DD, month and day in two digits. */
+export function formatDate(year: number, month: number, day: number): string {
+  return `${year}-${two(month)}-${two(day)}`
+}

@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import AppRoot from './runtime/AppRoot.vue'
+import { stack, ENTRY_ROUTE } from './runtime'
+import { installBrowserShell, deepLinkFromLocation } from './runtime/shell'
+import { installAppMembers } from './app/global'
+import { setDeepLink } from './app/boot'
+import { USE_STAND_IN } from './app/settings'
+import { installKit } from './emui'
+import './styles/global.css'
+
+async function start() {
+  if (USE_STAND_IN) {
+    try {
+      const { startStandIn } = await import('../demo/browser')
+      await startStandIn()
+    } catch (err) {
+      console.warn('stand-in service did not start', err)
+    }
+  }
+  const app = createApp(AppRoot)
+  app.use(createPinia())
+  installAppMembers(app)
+  installKit(app)
+  setDeepLink(deepLinkFromLocation())
+  installBrowserShell()
+  app.mount('#app')
+  await stack.reLaunch(`/${ENTRY_ROUTE}`)
+}
+
+void start()

@@ -1,0 +1,49 @@
+// The simulated phone's device services, one module each.
+import { resetDeviceProfile, setStatusBarStyle } from './system'
+import { resetHud } from './hud'
+import { resetToasts } from './toast'
+import { resetModals } from './modal'
+import { resetVibrations } from './feedback'
+import { resetClipboard } from './clipboard'
+import { resetKeyboard } from './keyboard'
+import { resetMedia } from './media'
+import { resetDownloads } from './download'
+import { resetAlbum } from './album'
+import { resetApps } from './apps'
+import { resetPermissions } from './permissions'
+import { resetBanners } from './notify'
+
+export * from './system'
+export * from './storage'
+export { hud } from './hud'
+export type { HudState } from './hud'
+export * from './toast'
+export * from './loading'
+export * from './modal'
+export * from './feedback'
+export * from './clipboard'
+export * from './keyboard'
+export * from './media'
+export * from './download'
+export * from './album'
+export * from './apps'
+export * from './permissions'
+export * from './notify'
+
+/** Puts every simulated device state back as on a freshly installed app. */
+export function resetDevice(): void {
+  resetHud()
+  resetToasts()
+  resetModals()
+  resetVibrations()
+  resetClipboard()
+  resetKeyboard()
+  resetMedia()
+  resetDownloads()
+  resetAlbum()
+  resetApps()
+  resetPermissions()
+  resetBanners()
+  resetDeviceProfile()
+  setStatusBarStyle('dark')
+}

@@ -1,0 +1,46 @@
+import { PageStack } from './stack'
+
+export { on, off, once, emit } from './events'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onBackPress,
+  usePage,
+  setSwipeBack,
+  useAppEvent,
+  PageInstance,
+} from './page'
+export type { BackPressEvent, BackPressSource } from './page'
+export { parseUrl, buildUrl, parseQuery } from './url'
+export type { Query } from './url'
+export { overridePage } from './routes'
+export { ROUTES, findRoute, APP_NAME, APP_VERSION, APP_BUILD, LANDING_ROUTE, ENTRY_ROUTE } from './routes'
+export { PageStack, ERROR_ROUTE } from './stack'
+
+/** The one page stack of the running app (replaced whole by resetStack in tests). */
+export let stack = new PageStack()
+
+export function resetStack(): PageStack {
+  stack.destroy()
+  stack = new PageStack()
+  return stack
+}
+
+/** The hardware back key (browser back, Escape) and the swipe-back gesture. */
+export function hardwareBack(from: 'backbutton' | 'gesture' = 'backbutton'): Promise<boolean> {
+  return stack.navigateBack(1, from)
+}
+export { RtPopup, useWindowTarget } from './popup'
+export type { PopupChange, PopupType } from './popup'
+export { observeAppear, scrollToRow, onScrollReport, attachPull } from './scroll'
+export type {
+  AppearOptions,
+  ScrollToRowOptions,
+  ScrollReport,
+  ScrollReportOptions,
+  PullOptions,
+} from './scroll'
+export { debounce } from './debounce'
+export type { Debounced } from './debounce'

@@ -1,0 +1,241 @@
+import { markRaw, nextTick, shallowReactive } from 'vue'
+import { LANDING_ROUTE, loadPageComponent } from './routes'
+import { parseUrl, type ParsedUrl, type ParseFailure } from './url'
+import { PageInstance, type BackPressSource } from './page'
+
+export const ERROR_ROUTE = 'pages/err/err_msg'
+
+export type NavResult = { ok: true; page: PageInstance } | { ok: false; reason: string }
+
+/**
+ * The page stack. Operations run one after another, so a page that navigates from its own
+ * load or show hook queues behind the step that is running.
+ */
+export class PageStack {
+  readonly stack = shallowReactive<PageInstance[]>([])
+  readonly preloaded = shallowReactive<PageInstance[]>([])
+  /** called when a back step is taken on the last page: the app is left */
+  onQuit: () => void = () => {}
+  /** called after every change of the top page */
+  onTopChange: (top: PageInstance | undefined) => void = () => {}
+  private chain: Promise<unknown> = Promise.resolve()
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  currentPages(): PageInstance[] {
+    return [...this.stack]
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(op)
+    this.chain = run.catch(() => undefined)
+    return run
+  }
+
+  private async create(target: ParsedUrl): Promise<PageInstance> {
+    const component = await loadPageComponent(target.route.path)
+    return new PageInstance(target.route, target.query, target.url, markRaw(component))
+  }
+
+  /** Resolves an address against the route table; anything else leads to the error page. */
+  private resolve(url: string): ParsedUrl | ParseFailure {
+    return parseUrl(url)
+  }
+
+  private errorTarget(reason: string): ParsedUrl {
+    const parsed = parseUrl(`/${ERROR_ROUTE}?reason=${encodeURIComponent(reason)}`)
+    if (typeof parsed === 'string') throw new Error('error route missing')
+    return parsed
+  }
+
+  private changed(): void {
+    this.onTopChange(this.top)
+  }
+
+  navigateTo(url: string): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const parsed = this.resolve(url)
+      const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
+      const old = this.top
+      const i = this.preloaded.findIndex((p) => p.url === target.url)
+      let page: PageInstance
+      if (i >= 0) {
+        page = this.preloaded[i]
+        this.preloaded.splice(i, 1)
+        this.stack.push(page)
+        await nextTick()
+      } else {
+        page = await this.create(target)
+        this.stack.push(page)
+        await nextTick()
+        page.load()
+      }
+      old?.hide()
+      page.show()
+      this.changed()
+      return typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
+    })
+  }
+
+  redirectTo(url: string): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const parsed = this.resolve(url)
+      const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
+      const old = this.top
+      const page = await this.create(target)
+      // both windows exist while the old page hears its unload
+      this.stack.push(page)
+      await nextTick()
+      page.load()
+      if (old) {
+        old.unload()
+        this.stack.splice(this.stack.indexOf(old), 1)
+        await nextTick()
+      }
+      page.show()
+      this.changed()
+      return typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
+    })
+  }
+
+  /**
+   * Closes `delta` pages. The top page may refuse; a step back from the last page leaves the app.
+   * Resolves to false when nothing was closed.
+   */
+  navigateBack(delta = 1, from: BackPressSource = 'navigateBack'): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top) return false
+      if (top.refusesBack(from)) return false
+      if (this.stack.length <= 1) {
+        this.onQuit()
+        return false
+      }
+      const n = Math.max(1, Math.min(Math.floor(delta) || 1, this.stack.length - 1))
+      const closing = this.stack.slice(this.stack.length - n).reverse()
+      for (const p of closing) p.unload()
+      this.stack.splice(this.stack.length - n, n)
+      await nextTick()
+      this.top?.show()
+      this.changed()
+      return true
+    })
+  }
+
+  /**
+   * Brings the landing page to the top: the pages above it are unloaded first, then `apply`
+   * runs (the caller sets the tab there), then the landing page shows.
+   */
+  switchTab(url: string, apply: () => void = () => {}): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const parsed = this.resolve(url)
+      if (typeof parsed === 'string' || parsed.route.path !== LANDING_ROUTE) {
+        return { ok: false, reason: typeof parsed === 'string' ? parsed : 'not-a-tab-page' }
+      }
+      const at = this.stack.findIndex((p) => p.path === LANDING_ROUTE)
+      if (at >= 0) {
+        const landing = this.stack[at]
+        const wasTop = landing === this.top
+        const above = this.stack.slice(at + 1).reverse()
+        for (const p of above) p.unload()
+        this.stack.splice(at + 1)
+        await nextTick()
+        apply()
+        if (!wasTop) landing.show()
+        this.changed()
+        return { ok: true, page: landing }
+      }
+      const all = [...this.stack].reverse()
+      for (const p of all) p.unload()
+      this.stack.splice(0)
+      apply()
+      const landing = await this.create(parsed)
+      this.stack.push(landing)
+      await nextTick()
+      landing.load()
+      landing.show()
+      this.changed()
+      return { ok: true, page: landing }
+    })
+  }
+
+  /** Loads a page in the background; a later navigateTo with the same address shows it. */
+  preloadPage(url: string): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const parsed = this.resolve(url)
+      if (typeof parsed === 'string') return { ok: false, reason: parsed }
+      const existing =
+        this.preloaded.find((p) => p.url === parsed.url) ?? this.stack.find((p) => p.url === parsed.url)
+      if (existing) return { ok: true, page: existing }
+      const page = await this.create(parsed)
+      this.preloaded.push(page)
+      await nextTick()
+      page.load()
+      return { ok: true, page }
+    })
+  }
+
+  /** Unloads a preloaded or open page by its address. */
+  unloadPage(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const parsed = this.resolve(url)
+      if (typeof parsed === 'string') return false
+      const pi = this.preloaded.findIndex((p) => p.url === parsed.url)
+      if (pi >= 0) {
+        const [p] = this.preloaded.splice(pi, 1)
+        p.unload()
+        return true
+      }
+      const si = this.stack.findIndex((p) => p.url === parsed.url)
+      if (si < 0) return false
+      const wasTop = si === this.stack.length - 1
+      const [p] = this.stack.splice(si, 1)
+      p.unload()
+      await nextTick()
+      if (wasTop) {
+        this.top?.show()
+        this.changed()
+      }
+      return true
+    })
+  }
+
+  /** Empties the stack and opens one page (start-up). */
+  reLaunch(url: string): Promise<NavResult> {
+    return this.enqueue(async () => {
+      for (const p of [...this.stack].reverse()) p.unload()
+      this.stack.splice(0)
+      const parsed = this.resolve(url)
+      const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
+      const page = await this.create(target)
+      this.stack.push(page)
+      await nextTick()
+      page.load()
+      page.show()
+      this.changed()
+      return typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
+    })
+  }
+
+  /** Waits until every queued step has run. */
+  idle(): Promise<void> {
+    return this.chain.then(() => undefined)
+  }
+
+  /** The app goes to the background (another app or a settings page) and comes back. */
+  appHide(): void {
+    this.top?.hide()
+  }
+  appShow(): void {
+    this.top?.show()
+  }
+
+  destroy(): void {
+    for (const p of [...this.stack].reverse()) p.unload()
+    for (const p of this.preloaded) p.unload()
+    this.stack.splice(0)
+    this.preloaded.splice(0)
+  }
+}

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
+import { db, resetDb, tokenOf } from '../../demo/db'
+
+interface Peer {
+  socket: WebSocket
+  frames: any[]
+  closed: { code: number; reason: string } | null
+  send(frame: unknown): void
+}
+
+const open: WebSocket[] = []
+
+/** Lets the socket's queued deliveries run; they need no time to pass. */
+async function flush() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+async function connect(token?: string): Promise<Peer> {
+  const socket = new WebSocket(settings.wsUrl)
+  open.push(socket)
+  const peer: Peer = {
+    socket,
+    frames: [],
+    closed: null,
+    send: (frame) => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+  }
+  socket.onmessage = (ev) => peer.frames.push(JSON.parse(String(ev.data)))
+  socket.onclose = (ev) => (peer.closed = { code: ev.code, reason: ev.reason })
+  await new Promise((r) => (socket.onopen = r))
+  if (token !== undefined) peer.send({ type: 'auth', token })
+  await flush()
+  return peer
+}
+
+const messages = (p: Peer) => p.frames.filter((f) => f.type === 'message').map((f) => f.data)
+
+beforeEach(() => resetDb())
+afterEach(() => {
+  for (const s of open.splice(0)) s.close()
+})
+
+describe('chat socket', () => {
+  it('signs a connection in by its token', async () => {
+    const me = await connect(tokenOf(1))
+    expect(me.frames).toEqual([{ type: 'auth', ok: true, uid: 1 }])
+    me.send({ type: 'ping' })
+    await flush()
+    expect(me.frames.at(-1)).toEqual({ type: 'pong' })
+  })
+
+  it.each([
+    ['an unknown token', { type: 'auth', token: 'nope' }],
+    [
+      'a message before signing in',
+      { type: 'messageToRoom', data: { room_id: 1, type: 'text', content: 'x' } },
+    ],
+  ])('closes with 4001 on %s', async (_what, frame) => {
+    const peer = await connect()
+    peer.send(frame)
+    await flush()
+    expect(peer.closed).toEqual({ code: 4001, reason: 'unauthorized' })
+    expect(peer.frames).toEqual([])
+  })
+
+  it('fills the server fields as the signed-in sender and delivers to both members', async () => {
+    const me = await connect(tokenOf(1))
+    const myOtherPhone = await connect(tokenOf(1))
+    const friend = await connect(tokenOf(2))
+    const stranger = await connect(tokenOf(3))
+    const before = Math.floor(Date.now() / 1000)
+    me.send({
+      type: 'messageToRoom',
+      data: { room_id: '1', type: 'text', content: '晚上一起吃饭？', uid: 2, nickname: '冒名', revoked: 1 },
+    })
+    await flush()
+
+    const [sent] = messages(me)
+    expect(sent).toMatchObject({
+      room_id: 1,
+      uid: 1,
+      type: 'text',
+      content: '晚上一起吃饭？',
+      url: '',
+      ext: {},
+      revoked: 0,
+      avatar: '/demo-img/avatar/1.svg',
+      nickname: '林晓川',
+      note: '',
+    })
+    expect(sent.mesageid).toMatch(/\S/)
+    expect(sent.createtime).toBeGreaterThanOrEqual(before)
+    expect(messages(myOtherPhone)).toEqual([sent])
+    expect(messages(friend)).toEqual([sent])
+    expect(messages(stranger)).toEqual([])
+    expect(db.rooms[0].messages.at(-1)).toEqual(sent)
+  })
+
+  it('keeps an id the client gave, and ids it makes are unique', async () => {
+    const me = await connect(tokenOf(1))
+    const data = { room_id: 2, type: 'revoked', content: '', mesageid: 'seed-2-2' }
+    me.send({ type: 'messageToRoom', data })
+    me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'a' } })
+    me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'b' } })
+    await flush()
+    const ids = messages(me).map((m) => m.mesageid)
+    expect(ids[0]).toBe('seed-2-2')
+    expect(new Set(ids).size).toBe(3)
+  })
+
+  it('refuses a sender who is not in the room and delivers nothing', async () => {
+    const me = await connect(tokenOf(1))
+    const a = await connect(tokenOf(2))
+    const b = await connect(tokenOf(3))
+    for (const room_id of [5, 999])
+      me.send({ type: 'messageToRoom', data: { room_id, type: 'text', content: '嗨' } })
+    await flush()
+    expect(me.frames.slice(1)).toEqual([
+      { type: 'error', msg: '无权发送到该会话' },
+      { type: 'error', msg: '无权发送到该会话' },
+    ])
+    expect([...a.frames, ...b.frames].filter((f) => f.type === 'message')).toEqual([])
+    expect(db.rooms.find((r) => r.id === 5)!.messages).toHaveLength(1)
+  })
+
+  it.each([
+    ['text that is not JSON', 'hello', '消息格式错误'],
+    [
+      'a message without a type',
+      { type: 'messageToRoom', data: { room_id: 1, content: 'x' } },
+      '消息格式错误',
+    ],
+    ['an unknown frame', { type: 'dance' }, '未知的消息类型'],
+  ])('answers %s with an error and stays open', async (_what, frame, msg) => {
+    const me = await connect(tokenOf(1))
+    me.send(frame)
+    await flush()
+    expect(me.frames.at(-1)).toEqual({ type: 'error', msg })
+    expect(me.closed).toBeNull()
+  })
+
+  it('stops delivering to a connection once it is closed', async () => {
+    const me = await connect(tokenOf(1))
+    const friend = await connect(tokenOf(2))
+    friend.socket.close()
+    await flush()
+    me.send({ type: 'messageToRoom', data: { room_id: 1, type: 'text', content: '还在吗' } })
+    await flush()
+    expect(messages(me)).toHaveLength(1)
+    expect(messages(friend)).toEqual([])
+  })
+})

@@ -2,6 +2,7 @@
 import { setupWorker } from 'msw/browser'
 import { delay, http } from 'msw'
 import { handlers } from './handlers'
+import { exposeReviewControls } from './handlers/review'
 
 /** A phone on a network is never instant; pages must not count on same-tick replies. */
 const latency = http.all('/api/*', async () => {
@@ -16,4 +17,5 @@ export async function startStandIn(): Promise<void> {
     onUnhandledRequest: 'bypass',
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
+  exposeReviewControls()
 }

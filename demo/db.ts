@@ -515,6 +515,33 @@ function seedRooms(users: DemoUser[]): DemoRoom[] {
   })
 }
 
+/** An SMS code the service sent; the stand-in keeps every one so that tests can read them. */
+export interface DemoSms {
+  mobile: string
+  event: string
+  code: string
+  /** Unix seconds */
+  sentAt: number
+  expiresAt: number
+}
+
+/** What the service remembers of one signed-in device, by its session token. */
+export interface DemoLogin {
+  /** names the login to its owner in the device list; never the session token */
+  handle: string
+  uid: number
+  device: string
+  /** Unix seconds */
+  createtime: number
+}
+
+/** An application to delete an account. */
+export interface DemoDeletion {
+  uid: number
+  methodlist: string[]
+  createtime: number
+}
+
 export interface DemoDb {
   users: DemoUser[]
   goods: DemoGoods[]
@@ -524,17 +551,50 @@ export interface DemoDb {
   sessions: Map<string, number>
   /** file name under /uploads/ → the stored file */
   uploads: Map<string, StoredUpload>
+  /** every SMS code sent, oldest first */
+  sms: DemoSms[]
+  /** session token → its device */
+  logins: Map<string, DemoLogin>
+  deletions: DemoDeletion[]
+}
+
+const SEED_DEVICES = ['iPhone 15 Pro', 'HUAWEI Mate 60', 'Xiaomi 14', 'OPPO Find X7', 'vivo X100']
+
+/** The seeded sessions' devices; the developer's account is also signed in on two other phones. */
+function seedLogins(sessions: Map<string, number>): Map<string, DemoLogin> {
+  const logins = new Map<string, DemoLogin>()
+  for (const [token, uid] of sessions) {
+    logins.set(token, {
+      handle: randomId(12),
+      uid,
+      device: SEED_DEVICES[uid % SEED_DEVICES.length],
+      createtime: SEED_TIME - uid * 3600,
+    })
+  }
+  const others: Array<[string, string, number]> = [
+    [seedToken(101), 'iPad Air', SEED_TIME - 9 * DAY],
+    [seedToken(102), 'HUAWEI MatePad', SEED_TIME - 23 * DAY],
+  ]
+  for (const [token, device, createtime] of others) {
+    sessions.set(token, 1)
+    logins.set(token, { handle: randomId(12), uid: 1, device, createtime })
+  }
+  return logins
 }
 
 function seed(): DemoDb {
   const users = seedUsers()
+  const sessions = new Map(Object.entries(SEED_TOKENS).map(([id, token]) => [token, Number(id)]))
   return {
     users,
     goods: seedGoods(),
     banners: seedBanners(),
     rooms: seedRooms(users),
-    sessions: new Map(Object.entries(SEED_TOKENS).map(([id, token]) => [token, Number(id)])),
+    sessions,
     uploads: new Map(),
+    sms: [],
+    logins: seedLogins(sessions),
+    deletions: [],
   }
 }
 
@@ -565,6 +625,7 @@ export function issueToken(userId: number): string {
 
 export function revokeToken(token: string): void {
   db.sessions.delete(token)
+  db.logins.delete(token)
 }
 
 export function findRoom(id: unknown): DemoRoom | undefined {

@@ -60,7 +60,22 @@ export async function touchDrag(page, box, dy) {
   await cdp.detach()
 }
 
+/**
+ * Writes app storage before the app starts. Only in the app's own window: a sandboxed frame
+ * (the web viewer's) may not touch storage at all.
+ */
+export async function presetStorage(page, entries) {
+  await page.addInitScript((e) => {
+    if (window.top !== window) return
+    try {
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+    } catch {
+      /* no storage in this document */
+    }
+  }, entries)
+}
+
 /** Starts the app signed in as a seeded user of the stand-in service. */
 export async function signInAs(page, id) {
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), seededToken(id))
+  await presetStorage(page, { token: seededToken(id) })
 }

@@ -1,5 +1,19 @@
 import assert from 'node:assert/strict'
-import { waitTop, visibleRoutes, routeTable } from '../helpers.mjs'
+import { waitTop, visibleRoutes, routeTable, presetStorage, signInAs } from '../helpers.mjs'
+
+// Prompts close themselves once what they ask for is allowed: keep everything refused.
+const REFUSED = { camera: 'denied', microphone: 'denied', notification: 'denied', album: 'denied' }
+const refuseAll = (page) => presetStorage(page, { 'oxbrin:permissions': REFUSED })
+
+// Every window that came on top, even one that closed itself again at once.
+const recordTops = (page) =>
+  page.addInitScript(() => {
+    window.__tops = new Set()
+    new MutationObserver(() => {
+      const top = document.querySelector('.rt-window[data-top="1"]')
+      if (top) window.__tops.add(top.getAttribute('data-route'))
+    }).observe(document, { subtree: true, attributes: true, childList: true, attributeFilter: ['data-top'] })
+  })
 
 export const scenarios = {
   async 'starts on the landing page'({ page, url, shot }) {
@@ -23,6 +37,7 @@ export const scenarios = {
   },
 
   async 'an overlay leaves the page below visible'({ page, url, shot }) {
+    await refuseAll(page)
     await page.goto(`${url}#/pages/common/notification`)
     await waitTop(page, 'pages/common/notification')
     assert.deepEqual(await visibleRoutes(page), ['pages/index/index', 'pages/common/notification'])
@@ -37,6 +52,9 @@ export const scenarios = {
   },
 
   async 'every route opens by its deep link'({ page, url, shot }) {
+    await refuseAll(page)
+    await signInAs(page, 1)
+    await recordTops(page)
     await page.goto(url)
     await waitTop(page, 'pages/index/index')
     const list = routeTable()
@@ -44,13 +62,30 @@ export const scenarios = {
     for (const route of list) {
       if (route === 'pages/init/init' || route === 'pages/index/index') continue
       await page.evaluate((r) => (location.hash = `#/${r}`), route)
-      await page.waitForSelector(`.rt-window[data-top="1"][data-route="${route}"]`, { timeout: 10000 })
+      await page
+        .waitForFunction((r) => window.__tops.has(r), route, { timeout: 10000 })
+        .catch(async () => {
+          throw new Error(`${route} never came on top; stack: ${await stackRoutes(page)}`)
+        })
       await page.waitForTimeout(120)
       await shot(route.replace(/\//g, '_'))
-      await page.goBack()
-      await page.waitForSelector(`.rt-window[data-top="1"][data-route="pages/index/index"]`, {
-        timeout: 10000,
+      // back to the landing page, however far the route went (a blocking prompt refuses back)
+      await page.evaluate(() => (location.hash = '#/pages/index/index'))
+      await page.evaluate(async () => {
+        for (let i = 0; i < 10; i++) {
+          const top = document.querySelector('.rt-window[data-top="1"]')?.getAttribute('data-route')
+          if (top === 'pages/index/index') return
+          history.back()
+          await new Promise((r) => setTimeout(r, 150))
+        }
       })
     }
   },
 }
+
+const stackRoutes = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.rt-window')]
+      .map((w) => w.getAttribute('data-route') + (w.getAttribute('data-top') ? '*' : ''))
+      .join(', '),
+  )

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, pageFileExists, seededToken, touchDrag } from '../helpers.mjs'
+import { waitTop, pageFileExists, signInAs, touchDrag } from '../helpers.mjs'
 
 export const scenarios = {
   async 'the page frame draws its title bar, Chinese text and glyphs'({ page, url, shot }) {
@@ -93,7 +93,7 @@ export const scenarios = {
       console.log('     skipped: pages/user/edit (profile editing) is not built yet')
       return
     }
-    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), seededToken(1))
+    await signInAs(page, 1)
     await page.goto(`${url}#/pages/user/edit`)
     await waitTop(page, 'pages/user/edit')
     const win = page.locator('.rt-window[data-top="1"]')

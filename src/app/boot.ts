@@ -6,6 +6,7 @@ import { settings } from './settings'
 import { $action } from './actions'
 import { Chat } from './chat'
 import { $redirectTo } from './nav'
+import { startPrompts } from './prompts'
 
 let pendingDeepLink: string | null = null
 
@@ -49,6 +50,7 @@ export async function bootApp(): Promise<void> {
   if (link) await stack.navigateTo(link)
   keepPages()
   stack.onTopChange = chainTopChange(stack.onTopChange)
+  startPrompts()
 }
 
 function chainTopChange(prev: typeof stack.onTopChange): typeof stack.onTopChange {

@@ -19,11 +19,17 @@ import EmMenusBottomPopup from './components/em-menus-bottom-popup/em-menus-bott
 import EmMenusPopup from './components/em-menus-popup/em-menus-popup.vue'
 import EmOptionPicker from './components/em-option-picker/em-option-picker.vue'
 import EmDatePicker from './components/em-date-picker/em-date-picker.vue'
+import EmVideo from './components/em-video/em-video.vue'
+import EmTab from './components/em-tab/em-tab.vue'
+import EmTabBar from './components/em-tab-bar/em-tab-bar.vue'
+import EmWaverAvatar from './components/em-waver-avatar/em-waver-avatar.vue'
 
 export { useEmStyles, normalizeStyle, rpx, type EmStyles, type StyleRecord } from './style'
 export { ICONS, ICON_FONT, registerFont, registerIconFont } from './icons'
 export type { HeaderButton, ClickBtnEvent } from './components/em-header/header'
 export type { PageReport } from './components/em-list/paged-list'
+export type { TabItem, TabChange, TabBarClick } from './components/em-tab/tab'
+export type { TabPageRecord } from './components/em-tab/em-tab.vue'
 export type { PickerOption } from './components/em-option-picker/em-option-picker.vue'
 export type { ConfirmOpenOptions } from './components/em-confirm-popup/em-confirm-popup.vue'
 export type {
@@ -53,6 +59,10 @@ export const kitComponents: [string, Component][] = [
   ['em-menus-popup', EmMenusPopup],
   ['em-option-picker', EmOptionPicker],
   ['em-date-picker', EmDatePicker],
+  ['em-video', EmVideo],
+  ['em-tab', EmTab],
+  ['em-tab-bar', EmTabBar],
+  ['em-waver-avatar', EmWaverAvatar],
 ]
 
 // Registered in PascalCase, which templates reach both as <em-page> and as <EmPage>.
@@ -86,5 +96,9 @@ declare module 'vue' {
     EmMenusPopup: typeof EmMenusPopup
     EmOptionPicker: typeof EmOptionPicker
     EmDatePicker: typeof EmDatePicker
+    EmVideo: typeof EmVideo
+    EmTab: typeof EmTab
+    EmTabBar: typeof EmTabBar
+    EmWaverAvatar: typeof EmWaverAvatar
   }
 }

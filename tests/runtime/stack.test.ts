@@ -13,7 +13,7 @@ const A = 'pages/goods/goods'
 const B = 'pages/order/order'
 const C = 'pages/setup/setup'
 
-afterEach(() => clearProbes(LANDING, A, B, C, 'pages/common/images-play'))
+afterEach(() => clearProbes(LANDING, A, B, C, 'pages/common/images-play', 'pages/common/notification'))
 
 describe('page lifecycle', () => {
   it('opens, goes back, replaces and returns to the landing page in order', async () => {
@@ -220,6 +220,7 @@ describe('windows', () => {
     const log: string[] = []
     probePage(LANDING, log)
     probePage(A, log)
+    probePage('pages/common/notification', log)
     await boot()
     const shown = () =>
       [...harness.root()!.querySelectorAll<HTMLElement>('.rt-window')]

@@ -1,10 +1,10 @@
-import { stack, LANDING_ROUTE } from '@/runtime'
+import { stack, LANDING_ROUTE, type OpenOptions } from '@/runtime'
 import { useAppStore } from './store'
 
 // Addresses may come from the server or from other users (banners, goods cards): the page stack
 // only resolves them against the route table, so anything else ends on the error page.
-export function $navigateTo(url: unknown) {
-  return stack.navigateTo(typeof url === 'string' ? url : '')
+export function $navigateTo(url: unknown, options?: OpenOptions) {
+  return stack.navigateTo(typeof url === 'string' ? url : '', options)
 }
 
 export function $navigateBack(delta = 1) {

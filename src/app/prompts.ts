@@ -198,9 +198,22 @@ async function checkUpgrade(): Promise<void> {
   }
   if (!running() || !data || typeof data !== 'object' || Array.isArray(data)) return
   const info = data as Record<string, unknown>
-  if (!text(info.url) || text(info.version) === APP_VERSION) return
+  if (!text(info.url) || !isNewerVersion(text(info.version), APP_VERSION)) return
   setStorageSync(UPGRADE_INFO_KEY, info)
   await open(UPGRADE_ROUTE)
+}
+
+/** "7.0.22" is newer than "7.0.21"; an unreadable version is never newer. */
+export function isNewerVersion(offered: string, current: string): boolean {
+  const parse = (v: string) => (/^\d+(\.\d+)*$/.test(v) ? v.split('.').map(Number) : null)
+  const a = parse(offered)
+  const b = parse(current)
+  if (!a || !b) return false
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0)
+    if (d) return d > 0
+  }
+  return false
 }
 
 /** What a new user record can change: who it is and the two blocking conditions. */

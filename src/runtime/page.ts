@@ -1,5 +1,5 @@
 import { inject, onUnmounted, ref, type Component, type InjectionKey, type Ref } from 'vue'
-import type { RouteRecord } from './routes'
+import type { AnimationKind, RouteRecord } from './routes'
 import type { Query } from './url'
 import { on, off } from './events'
 
@@ -23,6 +23,8 @@ export class PageInstance {
   readonly hooks: HookMap = { load: [], show: [], hide: [], unload: [], backPress: [] }
   /** false turns the left-edge swipe-back off for this window */
   readonly swipeBack: Ref<boolean> = ref(true)
+  /** how the window opens this time; the route's own settings unless the opener asked otherwise */
+  readonly opening: Ref<{ type: AnimationKind; duration: number }>
   loaded = false
   shown = false
   unloaded = false
@@ -32,7 +34,9 @@ export class PageInstance {
     readonly query: Query,
     readonly url: string,
     readonly component: Component,
-  ) {}
+  ) {
+    this.opening = ref({ type: route.animationType, duration: route.animationDuration })
+  }
 
   get path(): string {
     return this.route.path

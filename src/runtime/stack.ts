@@ -1,9 +1,15 @@
 import { markRaw, nextTick, shallowReactive } from 'vue'
-import { LANDING_ROUTE, loadPageComponent } from './routes'
+import { LANDING_ROUTE, loadPageComponent, type AnimationKind } from './routes'
 import { parseUrl, type ParsedUrl, type ParseFailure } from './url'
 import { PageInstance, type BackPressSource } from './page'
 
 export const ERROR_ROUTE = 'pages/err/err_msg'
+
+/** A page may open its window with other animation settings than its route's. */
+export interface OpenOptions {
+  animationType?: AnimationKind
+  animationDuration?: number
+}
 
 export type NavResult = { ok: true; page: PageInstance } | { ok: false; reason: string }
 
@@ -44,6 +50,13 @@ export class PageStack {
     return parseUrl(url)
   }
 
+  private applyOpening(page: PageInstance, o: OpenOptions): void {
+    page.opening.value = {
+      type: o.animationType ?? page.route.animationType,
+      duration: o.animationDuration ?? page.route.animationDuration,
+    }
+  }
+
   private errorTarget(reason: string): ParsedUrl {
     const parsed = parseUrl(`/${ERROR_ROUTE}?reason=${encodeURIComponent(reason)}`)
     if (typeof parsed === 'string') throw new Error('error route missing')
@@ -54,7 +67,7 @@ export class PageStack {
     this.onTopChange(this.top)
   }
 
-  navigateTo(url: string): Promise<NavResult> {
+  navigateTo(url: string, options: OpenOptions = {}): Promise<NavResult> {
     return this.enqueue(async () => {
       const parsed = this.resolve(url)
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
@@ -64,10 +77,12 @@ export class PageStack {
       if (i >= 0) {
         page = this.preloaded[i]
         this.preloaded.splice(i, 1)
+        this.applyOpening(page, options)
         this.stack.push(page)
         await nextTick()
       } else {
         page = await this.create(target)
+        this.applyOpening(page, options)
         this.stack.push(page)
         await nextTick()
         page.load()

@@ -170,6 +170,8 @@ describe('the update prompt', () => {
   it.each([
     ['no offer', () => {}],
     ['an offer of this version', () => reviewControls.upgrade({ ...offer, version: '7.0.21' })],
+    ['an offer of an older version', () => reviewControls.upgrade({ ...offer, version: '7.0.9' })],
+    ['an unreadable version', () => reviewControls.upgrade({ ...offer, version: 'latest' })],
     [
       'a service without the endpoint',
       () =>

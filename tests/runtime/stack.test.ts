@@ -233,6 +233,22 @@ describe('windows', () => {
     expect(shown()).toEqual([A])
   })
 
+  it("opens with the route's animation unless the opener asks for another", async () => {
+    probePage(LANDING, [])
+    probePage(A, [])
+    await boot()
+    const anim = () => {
+      const w = harness.topWindow()!
+      return [[...w.classList].find((c) => c.startsWith('rt-anim-')), w.style.animationDuration]
+    }
+    await harness.open('/pages/goods/goods')
+    expect(anim()).toEqual(['rt-anim-zoom-fade-out', '300ms'])
+    await harness.back()
+    await stack.navigateTo('/pages/goods/goods', { animationType: 'fade-in', animationDuration: 120 })
+    await settle()
+    expect(anim()).toEqual(['rt-anim-fade-in', '120ms'])
+  })
+
   it('a page can turn its swipe-back off', async () => {
     const enabled = ref(true)
     overridePage(

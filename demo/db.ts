@@ -119,8 +119,11 @@ export const CATEGORIES: ReadonlyArray<{ id: number; name: string }> = [
 const SEED_TIME = 1716170400
 const DAY = 86400
 
-/** A fixed token per seeded user, so that tests and the dev page can sign in without an SMS code. */
-function seedToken(id: number): string {
+/**
+ * A fixed token per seeded (or otherwise fixed) account, so that tests and the dev page can sign
+ * in without an SMS code.
+ */
+export function fixedToken(id: number): string {
   let x = (id * 2654435761) >>> 0
   let hex = ''
   while (hex.length < 24) {
@@ -133,6 +136,37 @@ function seedToken(id: number): string {
 type SeedUser = Omit<DemoUser, 'avatar' | 'createtime' | 'banner' | 'images'> & {
   avatar?: string
   pics?: number
+}
+
+/** An account that has filled in nothing yet: the default avatar, no money, not verified. */
+function blankProfile({ id, nickname, mobile }: Pick<DemoUser, 'id' | 'nickname' | 'mobile'>) {
+  return {
+    id,
+    nickname,
+    avatar: DEFAULT_AVATAR,
+    mobile,
+    gender: 0,
+    birthday: '',
+    career: '',
+    area: '',
+    isrz: 0,
+    status: 'normal',
+    money: '0.00',
+    coin: 0,
+    wx_openid: '',
+    wx_nickname: '',
+    weixin: '',
+  } satisfies Omit<DemoUser, 'createtime' | 'banner' | 'images'>
+}
+
+/** The record of an account made now (a sign-up, or a fixed test account put back). */
+export function newUserRecord(fields: Pick<DemoUser, 'id' | 'nickname' | 'mobile'>): DemoUser {
+  return { ...blankProfile(fields), banner: [], images: [], createtime: nowSeconds() }
+}
+
+/** The n-th (from 1) of a seeded user's personal pictures. */
+export function seedPicture(uid: number, n: number): string {
+  return `/demo-img/pic/u${uid}p${n}.svg`
 }
 
 const SEED_USERS: SeedUser[] = [
@@ -325,29 +359,12 @@ const SEED_USERS: SeedUser[] = [
     pics: 1,
   },
   // a fresh account that has not filled in its profile yet
-  {
-    id: 12,
-    nickname: '用户8812',
-    avatar: DEFAULT_AVATAR,
-    mobile: '13800000012',
-    gender: 0,
-    birthday: '',
-    career: '',
-    area: '',
-    isrz: 0,
-    status: 'normal',
-    money: '0.00',
-    coin: 0,
-    wx_openid: '',
-    wx_nickname: '',
-    weixin: '',
-    pics: 0,
-  },
+  { ...blankProfile({ id: 12, nickname: '用户8812', mobile: '13800000012' }), pics: 0 },
 ]
 
 /** user id → fixed session token of every seeded account */
 export const SEED_TOKENS: Readonly<Record<number, string>> = Object.freeze(
-  Object.fromEntries(SEED_USERS.map((u) => [u.id, seedToken(u.id)])),
+  Object.fromEntries(SEED_USERS.map((u) => [u.id, fixedToken(u.id)])),
 )
 
 /** The fixed session token of a seeded user. */
@@ -362,7 +379,7 @@ function seedUsers(): DemoUser[] {
     ...u,
     avatar: u.avatar ?? `/demo-img/avatar/${u.id}.svg`,
     banner: Array.from({ length: Math.min(pics, 3) }, (_, i) => `/demo-img/pic/u${u.id}b${i + 1}.svg`),
-    images: Array.from({ length: pics }, (_, i) => `/demo-img/pic/u${u.id}p${i + 1}.svg`),
+    images: Array.from({ length: pics }, (_, i) => seedPicture(u.id, i + 1)),
     createtime: SEED_TIME - (40 - u.id) * DAY,
   }))
 }
@@ -572,8 +589,8 @@ function seedLogins(sessions: Map<string, number>): Map<string, DemoLogin> {
     })
   }
   const others: Array<[string, string, number]> = [
-    [seedToken(101), 'iPad Air', SEED_TIME - 9 * DAY],
-    [seedToken(102), 'HUAWEI MatePad', SEED_TIME - 23 * DAY],
+    [fixedToken(101), 'iPad Air', SEED_TIME - 9 * DAY],
+    [fixedToken(102), 'HUAWEI MatePad', SEED_TIME - 23 * DAY],
   ]
   for (const [token, device, createtime] of others) {
     sessions.set(token, 1)

@@ -1,5 +1,5 @@
 // Browser tests: the built app on the stand-in service, in Chromium at a phone's size.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build, serve, launch, PHONE } from './browser.mjs'
 import { readdirSync } from 'node:fs'
@@ -7,6 +7,8 @@ import { readdirSync } from 'node:fs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 process.chdir(root)
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url))
+// a full run starts from an empty folder, so no old failure picture is left lying about
+if (!process.argv[2]) rmSync(shots, { recursive: true, force: true })
 mkdirSync(shots, { recursive: true })
 
 const only = process.argv[2]

@@ -1,6 +1,6 @@
 // The account controller: SMS codes, sign-in and registration, signed-in devices, deletion.
 import { http } from 'msw'
-import { db, DEFAULT_AVATAR, issueToken, nowSeconds, revokeToken, type DemoLogin, type DemoUser } from '../db'
+import { db, issueToken, newUserRecord, nowSeconds, revokeToken, type DemoLogin, type DemoUser } from '../db'
 import { int, list, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
 import { ownRecord } from './user'
 import { showNotificationBanner } from '@/runtime/device/notify'
@@ -41,56 +41,38 @@ function deviceName(request: Request): string {
 }
 
 function newUser(mobile: string): DemoUser {
-  const user: DemoUser = {
+  const user = newUserRecord({
     // sign-ups are numbered apart from the seeded and the fixed accounts
     id: Math.max(99, ...db.users.map((u) => u.id)) + 1,
     nickname: `用户${mobile.slice(-4)}`,
-    avatar: DEFAULT_AVATAR,
     mobile,
-    gender: 0,
-    birthday: '',
-    career: '',
-    area: '',
-    isrz: 0,
-    status: 'normal',
-    money: '0.00',
-    coin: 0,
-    wx_openid: '',
-    wx_nickname: '',
-    weixin: '',
-    banner: [],
-    images: [],
-    createtime: nowSeconds(),
-  }
+  })
   db.users.push(user)
   return user
+}
+
+/** Records the device a session is open on. */
+function openLogin(token: string, uid: number, device: string): DemoLogin {
+  const login: DemoLogin = {
+    handle: crypto.randomUUID().replace(/-/g, ''),
+    uid,
+    device,
+    createtime: nowSeconds(),
+  }
+  db.logins.set(token, login)
+  return login
 }
 
 /** Opens a session on this device and answers with the record the app keeps. */
 function signIn(request: Request, user: DemoUser): Response {
   const token = issueToken(user.id)
-  db.logins.set(token, {
-    handle: crypto.randomUUID().replace(/-/g, ''),
-    uid: user.id,
-    device: deviceName(request),
-    createtime: nowSeconds(),
-  })
+  openLogin(token, user.id, deviceName(request))
   return ok({ userinfo: ownRecord(user, token) })
 }
 
 /** The device record of a session; one opened without it (a fixed test account) gets one now. */
 function loginOf(token: string, uid: number): DemoLogin {
-  let login = db.logins.get(token)
-  if (!login) {
-    login = {
-      handle: crypto.randomUUID().replace(/-/g, ''),
-      uid,
-      device: '未知设备',
-      createtime: nowSeconds(),
-    }
-    db.logins.set(token, login)
-  }
-  return login
+  return db.logins.get(token) ?? openLogin(token, uid, '未知设备')
 }
 
 function tokenOfRequest(request: Request): string {

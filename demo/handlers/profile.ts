@@ -1,7 +1,7 @@
 // The profile endpoints: one or more profile fields at a time, the home-page album and the
 // personal pictures; and a fresh sign-up account that has filled in nothing yet.
 import { http } from 'msw'
-import { CAREERS, DEFAULT_AVATAR, db, type DemoUser } from '../db'
+import { CAREERS, db, fixedToken, newUserRecord, type DemoUser } from '../db'
 import { ok, readParams, Refusal, requireUser, route, type Params } from '../envelope'
 import { renderPicture } from '../pictures'
 
@@ -11,41 +11,8 @@ export const WEIXIN_MAX = 50
 /** A sign-up that has not filled in anything: no nickname, the default avatar, no birthday. */
 export const FRESH_USER_ID = 20
 
-// The same fixed-token scheme as the seeded accounts, so tests and the dev page sign in alike.
-function fixedToken(id: number): string {
-  let x = (id * 2654435761) >>> 0
-  let hex = ''
-  while (hex.length < 24) {
-    x = (Math.imul(x, 1103515245) + 12345) >>> 0
-    hex += (x >>> 8).toString(16).padStart(6, '0')
-  }
-  return `dm${String(id).padStart(2, '0')}${hex.slice(0, 24)}`
-}
-
+// signed in like the seeded accounts, by a fixed token
 export const FRESH_USER_TOKEN = fixedToken(FRESH_USER_ID)
-
-function freshUser(): DemoUser {
-  return {
-    id: FRESH_USER_ID,
-    nickname: '',
-    avatar: DEFAULT_AVATAR,
-    mobile: `138000000${FRESH_USER_ID}`,
-    gender: 0,
-    birthday: '',
-    career: '',
-    area: '',
-    isrz: 0,
-    status: 'normal',
-    money: '0.00',
-    coin: 0,
-    wx_openid: '',
-    wx_nickname: '',
-    weixin: '',
-    banner: [],
-    images: [],
-    createtime: Math.floor(Date.now() / 1000),
-  }
-}
 
 /**
  * Puts the fresh account into the store when it is not there (after a reset). It comes only when
@@ -53,7 +20,7 @@ function freshUser(): DemoUser {
  */
 export function ensureFreshUser(): void {
   if (db.users.some((u) => u.id === FRESH_USER_ID)) return
-  db.users.push(freshUser())
+  db.users.push(newUserRecord({ id: FRESH_USER_ID, nickname: '', mobile: `138000000${FRESH_USER_ID}` }))
   db.sessions.set(FRESH_USER_TOKEN, FRESH_USER_ID)
 }
 

@@ -3,7 +3,7 @@
 // service offers. A form posts its whole record, but only the uploads and the type are taken
 // from it: the record belongs to the signed-in user and its review state is the service's.
 import { http } from 'msw'
-import { db, findUser, type DemoUser } from '../db'
+import { db, findUser, seedPicture, type DemoUser } from '../db'
 import { ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
 
 export type ReviewStatus = 0 | 1 | 2 | 3
@@ -54,7 +54,6 @@ function state(): ReviewState {
 type ReviewUser = DemoUser & { needrz?: number }
 
 const TYPES = ['fulltime', 'parttime'] as const
-const seedPicture = (uid: number, n: number) => `/demo-img/pic/u${uid}p${n}.svg`
 
 /** A user's application; a seeded member that is verified or pending has one already. */
 function joinusOf(user: DemoUser): JoinusRecord {
@@ -106,6 +105,19 @@ function typeOf(p: Params, fallback: JoinusRecord['type']): JoinusRecord['type']
   return t as JoinusRecord['type']
 }
 
+/** Both sides of the identity card a form sends. */
+function idCards(p: Params, rec: UnlockedRecord): Pick<UnlockedRecord, 'sfzzm' | 'sfzfm'> {
+  return {
+    sfzzm: uploadPath(p, 'sfzzm', 'image', rec.sfzzm, '请上传身份证正面'),
+    sfzfm: uploadPath(p, 'sfzfm', 'image', rec.sfzfm, '请上传身份证反面'),
+  }
+}
+
+/** Takes a checked form into its record: numbered once, pending again, the old remark gone. */
+function takeForm<R extends UnlockedRecord>(rec: R, fields: Partial<R>): void {
+  Object.assign(rec, { id: rec.id || state().nextId++, ...fields, status: 1, remark: '' })
+}
+
 const isBanned = (u: DemoUser) => u.status !== 'normal'
 const balance = (u: DemoUser) => Number(u.money)
 
@@ -122,11 +134,9 @@ export const reviewHandlers = [
       const p = await readParams(request)
       const rec = joinusOf(user)
       if (rec.status === 3) throw new Refusal('您的认证已通过，无需重复提交')
-      const sfzzm = uploadPath(p, 'sfzzm', 'image', rec.sfzzm, '请上传身份证正面')
-      const sfzfm = uploadPath(p, 'sfzfm', 'image', rec.sfzfm, '请上传身份证反面')
+      const cards = idCards(p, rec)
       const video = uploadPath(p, 'video', 'video', rec.video, '请上传认证视频')
-      const type = typeOf(p, rec.type)
-      Object.assign(rec, { id: rec.id || state().nextId++, sfzzm, sfzfm, video, type, status: 1, remark: '' })
+      takeForm(rec, { ...cards, video, type: typeOf(p, rec.type) })
       if (user.isrz !== 2) user.isrz = 1
       return ok(null)
     }),
@@ -142,10 +152,7 @@ export const reviewHandlers = [
       if (!isBanned(user)) throw new Refusal('您的账号状态正常，无需申请解封')
       if (balance(user) < 0) throw new Refusal('余额不足，请充值后解封')
       const rec = unlockedOf(user)
-      const sfzzm = uploadPath(p, 'sfzzm', 'image', rec.sfzzm, '请上传身份证正面')
-      const sfzfm = uploadPath(p, 'sfzfm', 'image', rec.sfzfm, '请上传身份证反面')
-      const type = typeOf(p, rec.type)
-      Object.assign(rec, { id: rec.id || state().nextId++, sfzzm, sfzfm, type, status: 1, remark: '' })
+      takeForm(rec, { ...idCards(p, rec), type: typeOf(p, rec.type) })
       return ok(null)
     }),
   ),
@@ -173,6 +180,14 @@ function reviewStatus(status: number): ReviewStatus {
   return status as ReviewStatus
 }
 
+/** A reviewer's decision on a record; only a refusal keeps a remark. */
+function decide<R extends UnlockedRecord>(rec: R, status: number, remark: unknown): R {
+  rec.status = reviewStatus(status)
+  rec.remark = rec.status === 2 ? String(remark) : ''
+  if (!rec.id) rec.id = state().nextId++
+  return rec
+}
+
 /**
  * What the service's reviewers and administrators would do. In the browser these are on
  * `window.standIn` (e.g. `standIn.review(3, 2, '照片不清晰')`); tests call them directly.
@@ -181,10 +196,7 @@ export const reviewControls = {
   /** Moves a verification application on; 3 also makes the member verified, 2 unverified. */
   review(uid: number, status: number, remark = ''): JoinusRecord {
     const user = userOf(uid)
-    const rec = joinusOf(user)
-    rec.status = reviewStatus(status)
-    rec.remark = rec.status === 2 ? String(remark) : ''
-    if (!rec.id) rec.id = state().nextId++
+    const rec = decide(joinusOf(user), status, remark)
     if (rec.status === 3) user.isrz = 2
     else if (rec.status === 2) user.isrz = 0
     return { ...rec }
@@ -193,10 +205,7 @@ export const reviewControls = {
   /** Moves a ban appeal on; 3 also lifts the ban. */
   appeal(uid: number, status: number, remark = ''): UnlockedRecord {
     const user = userOf(uid)
-    const rec = unlockedOf(user)
-    rec.status = reviewStatus(status)
-    rec.remark = rec.status === 2 ? String(remark) : ''
-    if (!rec.id) rec.id = state().nextId++
+    const rec = decide(unlockedOf(user), status, remark)
     if (rec.status === 3) user.status = 'normal'
     return { ...rec }
   },

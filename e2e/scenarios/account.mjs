@@ -31,7 +31,9 @@ export const scenarios = {
     await waitTop(page, 'pages/index/index')
     await page.waitForTimeout(500)
     assert.equal(
-      await page.evaluate(() => document.querySelector('.rt-window[data-top="1"]')?.getAttribute('data-route')),
+      await page.evaluate(() =>
+        document.querySelector('.rt-window[data-top="1"]')?.getAttribute('data-route'),
+      ),
       'pages/index/index',
     )
     const nickname = await page.waitForSelector(`${top} .my-tab__nickname`, { state: 'visible' })

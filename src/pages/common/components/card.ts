@@ -1,5 +1,8 @@
 // What the three system prompts share: their own pictures and the stored card record.
+import { reactive } from 'vue'
+import { onLoad, stack, usePage } from '@/runtime'
 import { getStorageSync } from '@/runtime/device/storage'
+import { $navigateBack } from '@/app/nav'
 
 export const NOTIFICATION_ITEM_KEY = 'NOTIFICATION-ITEM'
 
@@ -25,6 +28,32 @@ export function readNotificationItem(defaults: NotificationItem): NotificationIt
     }
   }
   return item
+}
+
+/**
+ * A permission prompt's card record, its defaults with the stored record over them once the page
+ * loads; and `closeGranted`, the way out once the permission is there.
+ */
+export function usePermissionPrompt(defaults: NotificationItem) {
+  const page = usePage()
+  const notificationItem = reactive<NotificationItem>({ ...defaults })
+
+  onLoad(() => {
+    // the window is an overlay with a transparent background already
+    if (page) page.swipeBack.value = false
+    Object.assign(notificationItem, readNotificationItem(defaults))
+  })
+
+  // Steps back once, and only while the prompt is the top page: a late answer must never step
+  // back from the page below.
+  let closing = false
+  function closeGranted(): void {
+    if (closing || !page || stack.top !== page) return
+    closing = true
+    void $navigateBack()
+  }
+
+  return { notificationItem, closeGranted }
 }
 
 // Our pictures are named by their app path ("/static/common/authority.png") and drawn as SVG.

@@ -1,8 +1,12 @@
 // What the verification form and the ban appeal share: the record the server keeps for the
 // user, its review state, and choosing and uploading the identity-card pictures and the video.
+import { computed, ref } from 'vue'
+import { onLoad } from '@/runtime'
+import { hideLoading, showLoading, showToast } from '@/runtime/device'
+import { chooseImage, chooseVideo } from '@/runtime/device/media'
 import { $http } from '@/app/http'
 import { getApp } from '@/app/global'
-import { chooseImage, chooseVideo } from '@/runtime/device/media'
+import { useAppStore } from '@/app/store'
 import sfzzmSample from '@/static/img/user/sfzzm.svg?url'
 import sfzfmSample from '@/static/img/user/sfzfm.svg?url'
 
@@ -113,4 +117,75 @@ export async function uploadFile(localPath: string): Promise<string | null> {
     console.warn('upload failed', (err as Error).message)
     return null
   }
+}
+
+export type Upload = CardSide | 'video'
+
+const MISSING: Record<Upload, string> = {
+  sfzzm: '请上传身份证正面',
+  sfzfm: '请上传身份证反面',
+  video: '请上传认证视频',
+}
+
+export interface ReviewFormOptions {
+  /** where the record is read */
+  load: string
+  /** where the whole record is sent */
+  send: string
+  defaults: () => ReviewRecord
+  /** the uploads the form needs, in the order it asks for them */
+  required: readonly Upload[]
+}
+
+/**
+ * A review form's record: read when the page opens and again after it is sent, filled by the
+ * uploads, and sent whole once every required upload is there.
+ */
+export function useReviewForm(opts: ReviewFormOptions) {
+  const store = useAppStore()
+  const imgUrl = computed(() => store.config.imgUrl ?? '')
+  const from = ref<ReviewRecord>(opts.defaults())
+  const status = computed(() => reviewStatus(from.value.status))
+  const sfzzm = computed(() => fieldText(from.value.sfzzm))
+  const sfzfm = computed(() => fieldText(from.value.sfzfm))
+
+  async function getDetails() {
+    const rec = await loadRecord(opts.load)
+    if (rec) from.value = rec
+  }
+  onLoad(() => void getDetails())
+
+  async function addAlbum(kind: Upload) {
+    const local = kind === 'video' ? await pickVideo() : await pickPicture()
+    if (!local) return
+    const url = await uploadFile(local)
+    if (url) from.value[kind] = url
+  }
+
+  let submitting = false
+  /** `stop` is the page's own check before the uploads; true sends nothing. */
+  async function submit(stop?: () => boolean) {
+    if (submitting || stop?.()) return
+    const missing = opts.required.find((kind) => !fieldText(from.value[kind]).trim())
+    if (missing) return showToast({ title: MISSING[missing], icon: 'none' })
+    submitting = true
+    showLoading({ title: '提交中...' })
+    try {
+      await $http.post(opts.send, { ...from.value })
+    } catch (err) {
+      console.warn(`${opts.send} failed`, (err as Error).message)
+      return
+    } finally {
+      hideLoading()
+      submitting = false
+    }
+    void getDetails()
+  }
+
+  /** Back to the form, to change what is under review or was turned down. */
+  function reSubmit() {
+    from.value.status = 0
+  }
+
+  return { imgUrl, from, status, sfzzm, sfzfm, addAlbum, submit, reSubmit }
 }

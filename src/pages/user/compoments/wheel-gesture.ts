@@ -1,4 +1,11 @@
-// What the wizard's wheels share: telling the user's movement from the wheel's own snapping.
+// What the wizard's wheels share: telling the user's movement from the wheel's own snapping, and
+// hearing when a wheel the user moved has come to rest.
+import { nextTick, onBeforeUnmount, type Ref } from 'vue'
+import { debounce } from '@/runtime/debounce'
+import { sleep } from '@/app/services'
+import { useWheelReports } from '@/emui/components/em-option-picker/wheel'
+
+export type WheelGesture = ReturnType<typeof useWheelGesture>
 
 /**
  * The wheel is armed by its first touch and stays armed. Its own snapping into place is not a
@@ -23,9 +30,43 @@ export function useWheelGesture() {
     /** true while scroll reports are the user's */
     counts: (): boolean => armed && !ownScroll,
     armed: (): boolean => armed,
-    /** changes with every touch */
-    current: (): number => turn,
+    /**
+     * Waits for the wheels to be drawn and `ms` more before a snap; false when a new touch came
+     * meanwhile, as that touch's own rest decides then.
+     */
+    async untouchedFor(ms: number): Promise<boolean> {
+      const at = turn
+      await nextTick()
+      await sleep(ms)
+      return turn === at
+    },
   }
+}
+
+/** Calls `rest` with the list's offset once the user's own scrolling of it has been still `ms`. */
+export function useWheelRest(
+  list: Ref<HTMLElement | undefined>,
+  gesture: WheelGesture,
+  ms: number,
+  rest: (offsetY: number) => void,
+) {
+  const stop = debounce(rest, ms)
+  onBeforeUnmount(() => stop.cancel())
+  useWheelReports(list, (e) => {
+    if (gesture.counts()) stop(e.contentOffset.y)
+  })
+}
+
+/** One list of a wizard wheel frame. */
+export interface WheelColumn<T> {
+  /** adds the class `wizard-wheel__<name>` to the list */
+  name?: string
+  /** every row, the blank ones included */
+  rows: readonly T[]
+  /** the text a row shows */
+  label: (row: T, index: number) => string
+  /** is given the list element once it is drawn */
+  list: Ref<HTMLElement | undefined>
 }
 
 /** A number equals its decimal text (1 matches "1"); nothing matches an absent value. */

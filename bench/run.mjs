@@ -34,14 +34,14 @@ try {
     })
     await page.goto(server.url)
     await page.waitForFunction(
-      () => performance.getEntriesByName('page-shown:pages/index/index').length > 0,
+      () => performance.getEntriesByName('tab-shown').length > 0,
       null,
       {
         timeout: 30000,
       },
     )
     const start = await page.evaluate(
-      () => performance.getEntriesByName('page-shown:pages/index/index')[0].startTime,
+      () => performance.getEntriesByName('tab-shown')[0].startTime,
     )
     starts.push(start)
     if (i === 0) {
@@ -78,7 +78,7 @@ try {
 }
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`
 console.log(
-  `cold start to the landing page (median of ${RUNS}, CPU 4x slower): ${median(starts).toFixed(0)} ms`,
+  `cold start to the landing page's first tab shown (median of ${RUNS}, CPU 4x slower): ${median(starts).toFixed(0)} ms`,
 )
 console.log(`first screen gzip: JavaScript ${kb(js)}, CSS ${kb(css)}`)
 console.log(`page open, ask to shown (median of ${opens.length}): ${median(opens).toFixed(1)} ms`)

@@ -28,6 +28,8 @@ export function useTabPage(hooks: Partial<TabPage>, reportLoaded: () => void): T
       if (shown) return
       shown = true
       hooks.show?.()
+      // the start-up benchmark waits for the first tab shown
+      globalThis.performance?.mark?.('tab-shown')
     },
     hide() {
       if (!shown) return

@@ -33,16 +33,10 @@ try {
       }
     })
     await page.goto(server.url)
-    await page.waitForFunction(
-      () => performance.getEntriesByName('tab-shown').length > 0,
-      null,
-      {
-        timeout: 30000,
-      },
-    )
-    const start = await page.evaluate(
-      () => performance.getEntriesByName('tab-shown')[0].startTime,
-    )
+    await page.waitForFunction(() => performance.getEntriesByName('tab-shown').length > 0, null, {
+      timeout: 30000,
+    })
+    const start = await page.evaluate(() => performance.getEntriesByName('tab-shown')[0].startTime)
     starts.push(start)
     if (i === 0) {
       js = bodies.filter((b) => b.type === 'script').reduce((a, b) => a + b.bytes, 0)

@@ -59,11 +59,15 @@ export const scenarios = {
     await waitTop(page, 'pages/index/index')
     const list = routeTable()
     assert.equal(list.length, 72)
+    // only the app layer opens the blocking prompts: their links end on the error page
+    const layerOnly = ['pages/common/joinus-alert', 'pages/common/locked']
     for (const route of list) {
       if (route === 'pages/init/init' || route === 'pages/index/index') continue
+      const expected = layerOnly.includes(route) ? 'pages/err/err_msg' : route
+      await page.evaluate(() => window.__tops.clear())
       await page.evaluate((r) => (location.hash = `#/${r}`), route)
       await page
-        .waitForFunction((r) => window.__tops.has(r), route, { timeout: 10000 })
+        .waitForFunction((r) => window.__tops.has(r), expected, { timeout: 10000 })
         .catch(async () => {
           throw new Error(`${route} never came on top; stack: ${await stackRoutes(page)}`)
         })

@@ -4,6 +4,9 @@ import { getStorageSync } from '@/runtime/device/storage'
 import { device } from '@/runtime/device/system'
 import { emit } from '@/runtime/events'
 import { $navigateTo } from './nav'
+import { stack } from '@/runtime'
+
+export const CHAT_ROUTE = 'pages/chat/message'
 import type { UserInfo } from './types'
 
 export const $action = {
@@ -20,10 +23,16 @@ export const $action = {
   },
 
   /** Opens the conversation of a room: a new page on iOS, the kept conversation page elsewhere. */
-  pagesChatMessage(item: { id?: unknown } | null | undefined): void {
-    const id = item && (typeof item.id === 'number' || typeof item.id === 'string') ? String(item.id) : ''
+  async pagesChatMessage(item: { id?: unknown } | null | undefined): Promise<void> {
+    const raw = item?.id
+    const id = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : ''
     if (!id) return
-    if (device.platform === 'ios') void $navigateTo(`/pages/chat/message?id=${encodeURIComponent(id)}`)
-    else emit('pages-chat-message', { id: item!.id })
+    if (device.platform === 'ios') {
+      await $navigateTo(`/${CHAT_ROUTE}?id=${encodeURIComponent(id)}`)
+      return
+    }
+    // the kept page may still be on its way (a fresh start, or it was stepped back from)
+    await stack.preloadPage(`/${CHAT_ROUTE}`, { keep: true })
+    emit('pages-chat-message', { id: raw as number | string })
   },
 }

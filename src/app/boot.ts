@@ -23,7 +23,7 @@ export function keepPages(): void {
   const wanted = [...KEPT_PAGES, ...(device.platform === 'ios' ? [] : KEPT_PAGES_NOT_IOS)]
   for (const url of wanted) {
     const loaded = stack.preloaded.some((p) => p.url === url) || stack.stack.some((p) => p.url === url)
-    if (!loaded) void stack.preloadPage(url)
+    if (!loaded) void stack.preloadPage(url, { keep: true })
   }
 }
 

@@ -2,27 +2,45 @@ import { stack } from '@/runtime'
 
 export const callState = { is_in_call_room: false }
 
+export const CALL_ROOM_ROUTE = 'pages/call/1v1'
+
 const opening = new Set<string>()
 
+const roomPage = (id: string) =>
+  stack.stack.find((p) => p.path === CALL_ROOM_ROUTE && p.query.id === id) ??
+  stack.preloaded.find((p) => p.path === CALL_ROOM_ROUTE && p.query.id === id)
+
 /**
- * Opens the call room for a call as a preloaded page. The room hands its own id again once
- * the other side has entered; a room already open (or opening) is left as it is.
+ * Opens the call room for a call as a kept page: a back step leaves it loaded with the call
+ * going on. The room hands its own id again once the other side has entered, and the
+ * conversation list hands the running call's id: both bring the one room forward, never a second.
  */
-export async function entryVideoRoom(data: { id?: unknown } | number | string | null | undefined) {
+export async function entryVideoRoom(
+  data: { id?: unknown } | number | string | null | undefined,
+): Promise<void> {
   const raw = typeof data === 'object' && data !== null ? data.id : data
   if (typeof raw !== 'number' && typeof raw !== 'string') return
   const id = String(raw).trim()
   if (!id || opening.has(id)) return
-  if (stack.stack.some((p) => p.path === 'pages/call/1v1' && p.query.id === id)) {
+  const url = `/${CALL_ROOM_ROUTE}?id=${encodeURIComponent(id)}`
+  const loaded = roomPage(id)
+  if (loaded && stack.stack.includes(loaded)) {
     callState.is_in_call_room = true
     return
   }
-  const url = `/pages/call/1v1?id=${encodeURIComponent(id)}`
   opening.add(id)
   callState.is_in_call_room = true
   try {
-    await stack.preloadPage(url)
-    await stack.navigateTo(url)
+    if (!loaded) {
+      const pre = await stack.preloadPage(url, { keep: true })
+      if (!pre.ok) throw new Error(pre.reason)
+    }
+    const shown = await stack.navigateTo(url)
+    if (!shown.ok) throw new Error(shown.reason)
+  } catch (err) {
+    // no room came up: nothing may think a call is on screen
+    console.warn('call room failed to open', (err as Error)?.message)
+    if (!roomPage(id)) callState.is_in_call_room = false
   } finally {
     opening.delete(id)
   }

@@ -1,10 +1,17 @@
-import { stack, LANDING_ROUTE, type OpenOptions } from '@/runtime'
+import { stack, LANDING_ROUTE, onLandingTab, type OpenOptions } from '@/runtime'
 import { useAppStore } from './store'
+
+// A link to the landing page is a tab switch: the same tab names as $switchTab.
+onLandingTab((tab) => {
+  if (tab) useAppStore().currentTabName = tab
+})
 
 // Addresses may come from the server or from other users (banners, goods cards): the page stack
 // only resolves them against the route table, so anything else ends on the error page.
-export function $navigateTo(url: unknown, options?: OpenOptions) {
-  return stack.navigateTo(typeof url === 'string' ? url : '', options)
+export function $navigateTo(url: unknown, options?: Omit<OpenOptions, 'layer'>) {
+  // pages never open what only the layer opens
+  const { animationType, animationDuration } = options ?? {}
+  return stack.navigateTo(typeof url === 'string' ? url : '', { animationType, animationDuration })
 }
 
 export function $navigateBack(delta = 1) {

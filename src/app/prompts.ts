@@ -116,7 +116,7 @@ async function open(route: string): Promise<void> {
   opening.add(route)
   if (route === WIZARD_ROUTE || route === LOGIN_PAGE_ROUTE) epoch().seen.add(route)
   try {
-    await stack.navigateTo(`/${route}`)
+    await stack.navigateTo(`/${route}`, { layer: true })
   } finally {
     opening.delete(route)
   }

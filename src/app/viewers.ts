@@ -21,7 +21,7 @@ export async function previewImages(images: unknown, mian?: unknown): Promise<vo
     : []
   if (!list.length) return
   // the viewer is normally kept loaded; after a fresh start it may still be on its way
-  await stack.preloadPage(IMAGES_PLAY_ROUTE)
+  await stack.preloadPage(IMAGES_PLAY_ROUTE, { keep: true })
   emit(IMAGES_PLAY_EVENT, {
     images: list,
     mian: typeof mian === 'string' ? mian : '',

@@ -17,8 +17,8 @@ export { parseUrl, buildUrl, parseQuery } from './url'
 export type { Query } from './url'
 export { overridePage } from './routes'
 export { ROUTES, findRoute, APP_NAME, APP_VERSION, APP_BUILD, LANDING_ROUTE, ENTRY_ROUTE } from './routes'
-export { PageStack, ERROR_ROUTE } from './stack'
-export type { OpenOptions, NavResult } from './stack'
+export { PageStack, ERROR_ROUTE, onLandingTab } from './stack'
+export type { OpenOptions, PreloadOptions, NavResult } from './stack'
 
 /** The one page stack of the running app (replaced whole by resetStack in tests). */
 export let stack = new PageStack()

@@ -25,6 +25,11 @@ export class PageInstance {
   readonly swipeBack: Ref<boolean> = ref(true)
   /** how the window opens this time; the route's own settings unless the opener asked otherwise */
   readonly opening: Ref<{ type: AnimationKind; duration: number }>
+  /**
+   * A kept page steps back into the preloaded pages instead of unloading, still running, and
+   * the next opening shows this same instance.
+   */
+  kept = false
   loaded = false
   shown = false
   unloaded = false

@@ -21,6 +21,8 @@ export interface RouteRecord {
   animationDuration: number
   background: string
   transparentTitleBar: boolean
+  /** only the app layer opens it: no link, address or page can */
+  layerOnly: boolean
 }
 
 interface RouteSpec {
@@ -110,6 +112,8 @@ const TABLE: [string, RouteSpec][] = [
 ]
 
 const LAYER_PAGES = new Set(['pages/init/init', 'pages/err/err_msg', 'pages/shop/edit'])
+// The blocking prompts refuse every back step: a link that could open one would trap the user.
+const LAYER_ONLY = new Set(['pages/common/joinus-alert', 'pages/common/locked'])
 
 export const ROUTES: readonly RouteRecord[] = TABLE.map(([path, s]) => ({
   path,
@@ -121,6 +125,7 @@ export const ROUTES: readonly RouteRecord[] = TABLE.map(([path, s]) => ({
   animationDuration: s.ms ?? DEFAULT_ANIMATION_DURATION,
   background: s.bg ?? DEFAULT_WINDOW_BACKGROUND,
   transparentTitleBar: path === 'pages/err/err_msg',
+  layerOnly: LAYER_ONLY.has(path),
 }))
 
 const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]))

@@ -42,9 +42,11 @@ export function installBrowserShell(): void {
     } else void hardwareBack('backbutton').then(sync)
   })
   // an address typed or followed while the app runs opens that page like a link
+  // (the landing page's address too: it brings the landing page back, as a tab switch)
   window.addEventListener('hashchange', () => {
-    const link = deepLinkFromLocation()
-    if (link && link !== stack.top?.url) void stack.navigateTo(link)
+    const link = addressFromLocation()
+    if (link && link !== stack.top?.url) void stack.navigateTo(link).then(sync)
+    else sync()
   })
   window.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape' || e.defaultPrevented) return
@@ -52,11 +54,17 @@ export function installBrowserShell(): void {
   })
 }
 
-/** The page the address names, if it is one to open over the landing page. */
-export function deepLinkFromLocation(): string | null {
+function addressFromLocation(): string | null {
   const hash = location.hash.replace(/^#/, '')
   if (!hash || hash === '/') return null
   const path = hash.split('?')[0].replace(/^\//, '')
-  if (path === LANDING_ROUTE || path === ENTRY_ROUTE) return null
+  return path === ENTRY_ROUTE ? null : hash
+}
+
+/** The page the address names, if it is one to open over the landing page. */
+export function deepLinkFromLocation(): string | null {
+  const hash = addressFromLocation()
+  // at start the landing page is there anyway; a bare landing address adds nothing
+  if (!hash || hash.replace(/^\//, '') === LANDING_ROUTE) return null
   return hash
 }

@@ -9,6 +9,21 @@ export const ERROR_ROUTE = 'pages/err/err_msg'
 export interface OpenOptions {
   animationType?: AnimationKind
   animationDuration?: number
+  /** the app layer itself opens the page: only then may a layer-only route open */
+  layer?: boolean
+}
+
+export interface PreloadOptions {
+  /** the page steps back into the preloaded pages instead of unloading */
+  keep?: boolean
+  layer?: boolean
+}
+
+let landingTabHandler: (tab: string | undefined) => void = () => {}
+
+/** Who sets the tab when an address names the landing page while it stands in the stack. */
+export function onLandingTab(fn: (tab: string | undefined) => void): void {
+  landingTabHandler = fn
 }
 
 export type NavResult = { ok: true; page: PageInstance } | { ok: false; reason: string }
@@ -25,6 +40,8 @@ export class PageStack {
   /** called after every change of the top page */
   onTopChange: (top: PageInstance | undefined) => void = () => {}
   private chain: Promise<unknown> = Promise.resolve()
+  /** navigateTo steps queued and not yet run, by address: a second one joins the first */
+  private pendingOpens = new Map<string, Promise<NavResult>>()
 
   get top(): PageInstance | undefined {
     return this.stack[this.stack.length - 1]
@@ -46,8 +63,21 @@ export class PageStack {
   }
 
   /** Resolves an address against the route table; anything else leads to the error page. */
-  private resolve(url: string): ParsedUrl | ParseFailure {
-    return parseUrl(url)
+  private resolve(url: string, layer = false): ParsedUrl | ParseFailure {
+    const parsed = parseUrl(url)
+    // to a link, a layer-only page does not exist
+    if (typeof parsed !== 'string' && parsed.route.layerOnly && !layer) return 'unknown-route'
+    return parsed
+  }
+
+  /** Takes pages off the top: kept ones go back to the preloaded pages, the rest unload. */
+  private close(pages: PageInstance[]): void {
+    for (const p of pages) {
+      if (p.kept && !p.unloaded) {
+        p.hide()
+        this.preloaded.push(p)
+      } else p.unload()
+    }
   }
 
   private applyOpening(page: PageInstance, o: OpenOptions): void {
@@ -68,8 +98,15 @@ export class PageStack {
   }
 
   navigateTo(url: string, options: OpenOptions = {}): Promise<NavResult> {
-    return this.enqueue(async () => {
-      const parsed = this.resolve(url)
+    const parsed = this.resolve(url, options.layer)
+    const key = typeof parsed === 'string' ? null : parsed.url
+    // two taps, or a tap and a link, on one address open one page
+    const queued = key ? this.pendingOpens.get(key) : undefined
+    if (queued) return queued
+    const run = this.enqueue(async () => {
+      if (typeof parsed !== 'string' && parsed.route.path === LANDING_ROUTE && this.hasLanding()) {
+        return this.toLanding(() => landingTabHandler(parsed.query.tab || undefined))
+      }
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
       const old = this.top
       const i = this.preloaded.findIndex((p) => p.url === target.url)
@@ -90,13 +127,42 @@ export class PageStack {
       old?.hide()
       page.show()
       this.changed()
-      return typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
+      const result: NavResult = typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
+      return result
     })
+    if (key) {
+      this.pendingOpens.set(key, run)
+      const release = () => void (this.pendingOpens.get(key) === run && this.pendingOpens.delete(key))
+      run.then(release, release)
+    }
+    return run
   }
 
-  redirectTo(url: string): Promise<NavResult> {
+  private hasLanding(): boolean {
+    return this.stack.some((p) => p.path === LANDING_ROUTE)
+  }
+
+  /**
+   * The landing page comes to the top: the pages above it close (kept ones stay loaded), then
+   * `apply` runs (the caller sets the tab there), then the landing page shows.
+   */
+  private async toLanding(apply: () => void): Promise<NavResult> {
+    const at = this.stack.findIndex((p) => p.path === LANDING_ROUTE)
+    const landing = this.stack[at]
+    const wasTop = landing === this.top
+    const above = this.stack.slice(at + 1).reverse()
+    this.stack.splice(at + 1)
+    this.close(above)
+    await nextTick()
+    apply()
+    if (!wasTop) landing.show()
+    this.changed()
+    return { ok: true, page: landing }
+  }
+
+  redirectTo(url: string, options: Pick<OpenOptions, 'layer'> = {}): Promise<NavResult> {
     return this.enqueue(async () => {
-      const parsed = this.resolve(url)
+      const parsed = this.resolve(url, options.layer)
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
       const old = this.top
       const page = await this.create(target)
@@ -130,8 +196,8 @@ export class PageStack {
       }
       const n = Math.max(1, Math.min(Math.floor(delta) || 1, this.stack.length - 1))
       const closing = this.stack.slice(this.stack.length - n).reverse()
-      for (const p of closing) p.unload()
       this.stack.splice(this.stack.length - n, n)
+      this.close(closing)
       await nextTick()
       this.top?.show()
       this.changed()
@@ -149,22 +215,10 @@ export class PageStack {
       if (typeof parsed === 'string' || parsed.route.path !== LANDING_ROUTE) {
         return { ok: false, reason: typeof parsed === 'string' ? parsed : 'not-a-tab-page' }
       }
-      const at = this.stack.findIndex((p) => p.path === LANDING_ROUTE)
-      if (at >= 0) {
-        const landing = this.stack[at]
-        const wasTop = landing === this.top
-        const above = this.stack.slice(at + 1).reverse()
-        for (const p of above) p.unload()
-        this.stack.splice(at + 1)
-        await nextTick()
-        apply()
-        if (!wasTop) landing.show()
-        this.changed()
-        return { ok: true, page: landing }
-      }
+      if (this.hasLanding()) return this.toLanding(apply)
       const all = [...this.stack].reverse()
-      for (const p of all) p.unload()
       this.stack.splice(0)
+      this.close(all)
       apply()
       const landing = await this.create(parsed)
       this.stack.push(landing)
@@ -177,14 +231,18 @@ export class PageStack {
   }
 
   /** Loads a page in the background; a later navigateTo with the same address shows it. */
-  preloadPage(url: string): Promise<NavResult> {
+  preloadPage(url: string, options: PreloadOptions = {}): Promise<NavResult> {
     return this.enqueue(async () => {
-      const parsed = this.resolve(url)
+      const parsed = this.resolve(url, options.layer)
       if (typeof parsed === 'string') return { ok: false, reason: parsed }
       const existing =
         this.preloaded.find((p) => p.url === parsed.url) ?? this.stack.find((p) => p.url === parsed.url)
-      if (existing) return { ok: true, page: existing }
+      if (existing) {
+        if (options.keep) existing.kept = true
+        return { ok: true, page: existing }
+      }
       const page = await this.create(parsed)
+      page.kept = !!options.keep
       this.preloaded.push(page)
       await nextTick()
       page.load()
@@ -192,10 +250,10 @@ export class PageStack {
     })
   }
 
-  /** Unloads a preloaded or open page by its address. */
+  /** Unloads a preloaded or open page by its address (a kept page too: this ends it). */
   unloadPage(url: string): Promise<boolean> {
     return this.enqueue(async () => {
-      const parsed = this.resolve(url)
+      const parsed = this.resolve(url, true)
       if (typeof parsed === 'string') return false
       const pi = this.preloaded.findIndex((p) => p.url === parsed.url)
       if (pi >= 0) {

@@ -126,7 +126,7 @@ describe('actions', () => {
     await boot({ platform: 'android' })
     const heard: unknown[] = []
     on('pages-chat-message', (e) => heard.push(e))
-    $action.pagesChatMessage({ id: 5 })
+    await $action.pagesChatMessage({ id: 5 })
     expect(heard).toEqual([{ id: 5 }])
   })
 })

@@ -5,7 +5,7 @@ import { standInServer } from '../../demo/node'
 import { db } from '../../demo/db'
 import { reviewControls } from '../../demo/handlers/review'
 import { settings } from '@/app/settings'
-import { hardwareBack } from '@/runtime'
+import { hardwareBack, stack } from '@/runtime'
 import { $navigateBack } from '@/app/nav'
 
 const api = (p: string) => `${settings.apiBase}${p}`
@@ -96,7 +96,8 @@ describe.each(PROMPTS)('$route', (p) => {
 
   it('closes itself when nobody is signed in, so a left-over prompt cannot lock the app', async () => {
     await boot({ user: null })
-    await harness.open(`/${p.route}`)
+    // as the layer would have opened it before the session ended
+    await stack.navigateTo(`/${p.route}`, { layer: true })
     await until(() => harness.topRoute() === LANDING, 'the prompt closing itself')
     expect(harness.requests('/api/user/getuserinfo')).toHaveLength(0)
   })

@@ -155,7 +155,8 @@ describe('addresses', () => {
     for (const r of ROUTES) {
       if (r.path === 'pages/init/init' || r.path === LANDING) continue
       await stack.navigateTo(`/${r.path}`)
-      expect(stack.top?.path).toBe(r.path)
+      // only the app layer opens the blocking prompts; to a link they do not exist
+      expect(stack.top?.path).toBe(r.layerOnly ? 'pages/err/err_msg' : r.path)
       await stack.navigateBack(1)
     }
   })

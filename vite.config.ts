@@ -2,9 +2,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './build/rpx.ts'
+import iconFont from './build/icon-font.ts'
+import preloadStart from './build/preload-start.ts'
 
 export default defineConfig({
-  plugins: [rpx(), vue()],
+  plugins: [
+    rpx(),
+    vue(),
+    iconFont(),
+    // the entry page and the landing page open on every start
+    preloadStart(['src/pages/init/init.vue', 'src/pages/index/index.vue']),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

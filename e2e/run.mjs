@@ -19,8 +19,10 @@ for (const file of readdirSync(new URL('./scenarios/', import.meta.url))
   .sort()) {
   Object.assign(scenarios, (await import(`./scenarios/${file}`)).scenarios)
 }
-build('dist')
-const server = await serve('dist', 4179)
+// several runs can share one machine when each names its own build folder and port
+const dist = process.env.E2E_DIST || 'dist'
+build(dist)
+const server = await serve(dist, Number(process.env.E2E_PORT) || 4179)
 const browser = await launch()
 let passed = 0
 let failed = 0
@@ -30,8 +32,12 @@ try {
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const problems = []
+    // a scenario names the console errors its own road is bound to show (a refused request)
+    const allowed = []
+    const allowConsoleError = (pattern) => allowed.push(pattern)
     page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(`console error: ${m.text()}`)
+      if (m.type() !== 'error' || allowed.some((p) => p.test(m.text()))) return
+      problems.push(`console error: ${m.text()}`)
     })
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
     let n = 0
@@ -42,7 +48,7 @@ try {
     }
     const t0 = Date.now()
     try {
-      await run({ page, url: server.url, shot })
+      await run({ page, url: server.url, shot, allowConsoleError })
       if (problems.length) throw new Error(problems.join('\n'))
       passed++
       console.log(`ok   ${name} (${Date.now() - t0} ms)`)

@@ -3,7 +3,17 @@
 import { ws } from 'msw'
 import type { WebSocketClientConnectionProtocol } from '@mswjs/interceptors/WebSocket'
 import { settings } from '@/app/settings'
-import { findRoom, findUser, nowSeconds, randomId, userByToken, type DemoMessage, type DemoUser } from '../db'
+import {
+  findRoom,
+  findUser,
+  nowSeconds,
+  randomId,
+  tablesChanged,
+  userByToken,
+  type DemoMessage,
+  type DemoRoom,
+  type DemoUser,
+} from '../db'
 
 type Client = WebSocketClientConnectionProtocol
 
@@ -57,6 +67,16 @@ export function deliverToRoom(members: readonly number[], message: DemoMessage):
   for (const [client, uid] of sessions) if (members.includes(uid)) sendFrame(client, frame)
 }
 
+/** Stores a message from a member in the room and delivers it, as the service does for a send. */
+export function postToRoom(sender: DemoUser, room: DemoRoom, data: Record<string, unknown>): DemoMessage {
+  const message = buildMessage(sender, room.id, data)
+  room.messages.push(message)
+  room.updatetime = message.createtime
+  deliverToRoom(room.members, message)
+  tablesChanged()
+  return message
+}
+
 function messageToRoom(client: Client, uid: number, data: unknown): void {
   if (!isPlainRecord(data) || !asText(data.type).trim()) {
     sendFrame(client, { type: 'error', msg: '消息格式错误' })
@@ -68,11 +88,7 @@ function messageToRoom(client: Client, uid: number, data: unknown): void {
     return
   }
   const user = findUser(uid)
-  if (!user) return
-  const message = buildMessage(user, room.id, data)
-  room.messages.push(message)
-  room.updatetime = message.createtime
-  deliverToRoom(room.members, message)
+  if (user) postToRoom(user, room, data)
 }
 
 export const chatSocket = ws.link(settings.wsUrl)

@@ -3,53 +3,23 @@
 // service offers. A form posts its whole record, but only the uploads and the type are taken
 // from it: the record belongs to the signed-in user and its review state is the service's.
 import { http } from 'msw'
-import { db, findUser, seedPicture, type DemoUser } from '../db'
+import {
+  findUser,
+  review,
+  seedPicture,
+  uploads,
+  type DemoUser,
+  type JoinusRecord,
+  type ReviewStatus,
+  type UnlockedRecord,
+  type UpgradeOffer,
+} from '../db'
 import { ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
 
-export type ReviewStatus = 0 | 1 | 2 | 3
-
-export interface JoinusRecord {
-  id: number
-  sfzzm: string
-  sfzfm: string
-  type: 'fulltime' | 'parttime'
-  status: ReviewStatus
-  video: string
-  remark: string
-}
-
-export type UnlockedRecord = Omit<JoinusRecord, 'video'>
-
-/** The update the service offers, as the update prompt reads it. */
-export interface UpgradeOffer {
-  url: string
-  version: string
-  title?: string
-  content?: string
-  is_mandatory?: 0 | 1
-  sha256?: string
-}
+export type { JoinusRecord, ReviewStatus, UnlockedRecord, UpgradeOffer }
 
 /** The status a banned account carries; "normal" is the other one. */
 export const BANNED_STATUS = 'locked'
-
-interface ReviewState {
-  joinus: Map<number, JoinusRecord>
-  unlocked: Map<number, UnlockedRecord>
-  nextId: number
-  upgrade: UpgradeOffer | null
-}
-
-// Tied to the store's user list, so resetDb() (which replaces it) starts this over as well.
-const states = new WeakMap<object, ReviewState>()
-function state(): ReviewState {
-  let s = states.get(db.users)
-  if (!s) {
-    s = { joinus: new Map(), unlocked: new Map(), nextId: 1, upgrade: null }
-    states.set(db.users, s)
-  }
-  return s
-}
 
 type ReviewUser = DemoUser & { needrz?: number }
 
@@ -57,7 +27,7 @@ const TYPES = ['fulltime', 'parttime'] as const
 
 /** A user's application; a seeded member that is verified or pending has one already. */
 function joinusOf(user: DemoUser): JoinusRecord {
-  const s = state()
+  const s = review
   let rec = s.joinus.get(user.id)
   if (!rec) {
     const status: ReviewStatus = user.isrz === 2 ? 3 : user.isrz === 1 ? 1 : 0
@@ -76,7 +46,7 @@ function joinusOf(user: DemoUser): JoinusRecord {
 }
 
 function unlockedOf(user: DemoUser): UnlockedRecord {
-  const s = state()
+  const s = review
   let rec = s.unlocked.get(user.id)
   if (!rec) {
     rec = { id: 0, sfzzm: '', sfzfm: '', type: 'fulltime', status: 0, remark: '' }
@@ -91,7 +61,7 @@ function uploadPath(p: Params, key: string, kind: 'image' | 'video', kept: strin
   if (!path) throw new Refusal(missing)
   if (path === kept) return path
   const name = /^\/uploads\/([0-9a-f]+\.[a-z0-9]+)$/.exec(path)?.[1]
-  const stored = name ? db.uploads.get(name) : undefined
+  const stored = name ? uploads.get(name) : undefined
   if (!stored || !stored.type.startsWith(`${kind}/`)) {
     throw new Refusal(kind === 'image' ? '图片地址无效' : '视频地址无效')
   }
@@ -115,7 +85,7 @@ function idCards(p: Params, rec: UnlockedRecord): Pick<UnlockedRecord, 'sfzzm' |
 
 /** Takes a checked form into its record: numbered once, pending again, the old remark gone. */
 function takeForm<R extends UnlockedRecord>(rec: R, fields: Partial<R>): void {
-  Object.assign(rec, { id: rec.id || state().nextId++, ...fields, status: 1, remark: '' })
+  Object.assign(rec, { id: rec.id || review.nextId++, ...fields, status: 1, remark: '' })
 }
 
 const isBanned = (u: DemoUser) => u.status !== 'normal'
@@ -160,7 +130,7 @@ export const reviewHandlers = [
   http.get(
     '/api/index/upgrade',
     route(({ request }) => {
-      const offer = state().upgrade
+      const offer = review.upgrade
       const asked = new URL(request.url).searchParams.get('version') ?? ''
       return ok(offer && offer.version !== asked ? { ...offer } : null)
     }),
@@ -184,7 +154,7 @@ function reviewStatus(status: number): ReviewStatus {
 function decide<R extends UnlockedRecord>(rec: R, status: number, remark: unknown): R {
   rec.status = reviewStatus(status)
   rec.remark = rec.status === 2 ? String(remark) : ''
-  if (!rec.id) rec.id = state().nextId++
+  if (!rec.id) rec.id = review.nextId++
   return rec
 }
 
@@ -219,7 +189,7 @@ export const reviewControls = {
   ban(uid: number, on = true): void {
     const user = userOf(uid)
     user.status = on ? BANNED_STATUS : 'normal'
-    if (on && state().unlocked.get(uid)?.status === 3) state().unlocked.delete(uid)
+    if (on && review.unlocked.get(uid)?.status === 3) review.unlocked.delete(uid)
   },
 
   /** Sets the cash balance in yuan; below 0 the account is in debt. */
@@ -235,7 +205,7 @@ export const reviewControls = {
 
   /** The update offered to every phone that has another version; null offers none. */
   upgrade(offer: UpgradeOffer | null): void {
-    state().upgrade = offer ? { ...offer } : null
+    review.upgrade = offer ? { ...offer } : null
   },
 
   /** The records the service keeps for a user, for a look. */
@@ -243,10 +213,4 @@ export const reviewControls = {
     const user = userOf(uid)
     return { joinus: { ...joinusOf(user) }, unlocked: { ...unlockedOf(user) } }
   },
-}
-
-/** Puts the controls on `window.standIn` beside whatever else is there. */
-export function exposeReviewControls(target: Record<string, unknown> = globalThis as never): void {
-  const holder = (target.standIn ??= {}) as Record<string, unknown>
-  Object.assign(holder, reviewControls)
 }

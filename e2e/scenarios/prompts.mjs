@@ -96,7 +96,12 @@ export const scenarios = {
 
   async 'prompts: a mandatory update cannot be closed'({ page, url, shot }) {
     await withStorage(page, {
-      UPGRADE_INFO: { title: '重要更新', content: '请更新后继续使用', is_mandatory: '1' },
+      UPGRADE_INFO: {
+        title: '重要更新',
+        content: '请更新后继续使用',
+        is_mandatory: '1',
+        url: `${url.replace(/\/$/, '')}${PACKAGE}`,
+      },
     })
     await page.goto(`${url}#/pages/common/upgrade`)
     await waitTop(page, 'pages/common/upgrade')

@@ -16,6 +16,8 @@ export const $action = {
     if (!token) return
     try {
       const res = await $http.post<UserInfo>('/api/user/getuserinfo', {}, { silent: true })
+      // a sign-out or another sign-in while it was on its way: the record is no longer ours
+      if (getStorageSync('token') !== token) return
       if (res.data && typeof res.data === 'object') useAppStore().login(res.data)
     } catch (err) {
       console.warn('getuserinfo failed', (err as Error).message)

@@ -1,12 +1,15 @@
 import { watch } from 'vue'
 import { stack, LANDING_ROUTE } from '@/runtime'
 import { device, getSystemInfo } from '@/runtime/device/system'
+import { onKeyboardHeightChange } from '@/runtime/device/keyboard'
+import { emit } from '@/runtime/events'
 import { useAppStore } from './store'
 import { settings } from './settings'
 import { $action } from './actions'
 import { Chat } from './chat'
 import { $redirectTo } from './nav'
 import { startPrompts } from './prompts'
+import { installPicturePreview } from './viewers'
 
 let pendingDeepLink: string | null = null
 
@@ -27,7 +30,8 @@ export function keepPages(): void {
   }
 }
 
-const USERINFO_WAIT = 3000
+/** Pages that move above the keyboard listen to the app event rather than to the device. */
+const announceKeyboard = ({ height }: { height: number }) => emit('onKeyboard_height_change', { height })
 
 let systemWatch: (() => void) | null = null
 
@@ -40,8 +44,13 @@ export async function bootApp(): Promise<void> {
   store.config = { imgUrl: settings.imgUrl, webUrl: settings.webUrl }
   if (!Array.isArray(store.chatList)) store.setChatList([])
 
-  // A slow service must not hold the first screen: the user record lands when it comes.
-  await Promise.race([$action.getuserinfo(), new Promise((r) => setTimeout(r, USERINFO_WAIT))])
+  onKeyboardHeightChange(announceKeyboard)
+  installPicturePreview()
+
+  // The first screen does not wait for the user record: it fills the store when it comes, the
+  // pages draw it from there, and the prompts decide again on it (see prompts.ts). Until then
+  // the checks do not judge a signed-in user, so nothing asks them to sign in meanwhile.
+  void $action.getuserinfo()
   Chat.open()
 
   await $redirectTo(`/${LANDING_ROUTE}`)

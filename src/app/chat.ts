@@ -8,6 +8,8 @@ export type ChatState = 'idle' | 'connecting' | 'open' | 'waiting'
 const BACKOFF_BASE = 1000
 const BACKOFF_MAX = 30000
 const PING_EVERY = 25000
+/** a connection counts as healthy (and the back-off starts over) once it has stayed up this long */
+const STABLE_AFTER = 30000
 
 function storedToken(): string | null {
   const t = getStorageSync<string | null>('token')
@@ -17,14 +19,18 @@ function storedToken(): string | null {
 /**
  * The chat connection. The token goes in the first frame rather than the address, so it never
  * lands in server access logs. A dropped connection comes back with jittered exponential
- * back-off, and the conversation list is told to reload once it is back.
+ * back-off, and the conversation list is told to reload once it is back, and after a sign-in.
  */
 export class ChatConnection {
   state: ChatState = 'idle'
   private ws: WebSocket | null = null
   private attempts = 0
   private everOpened = false
+  /** the next authenticated connection serves a new sign-in */
+  private signedIn = false
   private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private handshakeTimer: ReturnType<typeof setTimeout> | null = null
+  private stableTimer: ReturnType<typeof setTimeout> | null = null
   private pingTimer: ReturnType<typeof setInterval> | null = null
   /** random source for the back-off jitter (tests replace it) */
   random: () => number = Math.random
@@ -47,6 +53,8 @@ export class ChatConnection {
     }
     this.ws = ws
     this.state = 'connecting'
+    // an upgrade or an auth that never answers would otherwise hold the connection forever
+    this.handshakeTimer = setTimeout(() => this.giveUp(ws), settings.timeout)
     ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', token }))
     ws.onmessage = (ev) => this.receive(ws, ev.data)
     ws.onclose = (ev) => this.dropped(ws, ev.code)
@@ -57,21 +65,30 @@ export class ChatConnection {
 
   private receive(ws: WebSocket, raw: unknown): void {
     if (ws !== this.ws || typeof raw !== 'string') return
-    let frame: any
+    let parsed: unknown
     try {
-      frame = JSON.parse(raw)
+      parsed = JSON.parse(raw)
     } catch {
       return
     }
-    if (!frame || typeof frame !== 'object') return
+    if (!isRecord(parsed)) return
+    const frame = parsed
     if (frame.type === 'auth' && frame.ok) {
+      if (this.state === 'open') return
+      this.clearHandshake()
       this.state = 'open'
-      this.attempts = 0
-      const reconnect = this.everOpened
+      // A service that accepts and drops at once must not be hit every second: the back-off
+      // only starts over once this connection has proved itself.
+      this.stableTimer = setTimeout(() => {
+        this.stableTimer = null
+        this.attempts = 0
+      }, STABLE_AFTER)
+      const fresh = this.everOpened || this.signedIn
       this.everOpened = true
+      this.signedIn = false
       this.startPing()
-      if (reconnect) emit('ON-FRESH-CHATLIST')
-    } else if (frame.type === 'message' && frame.data && typeof frame.data === 'object') {
+      if (fresh) emit('ON-FRESH-CHATLIST')
+    } else if (frame.type === 'message' && isMessage(frame.data)) {
       emit('ON-CHAT-MESSAGE', frame.data)
     }
   }
@@ -80,6 +97,8 @@ export class ChatConnection {
     if (ws !== this.ws) return
     this.ws = null
     this.stopPing()
+    this.clearHandshake()
+    this.clearStable()
     // 4001: the token was refused; retrying with it would only be refused again
     if (code === 4001) {
       this.state = 'idle'
@@ -101,6 +120,25 @@ export class ChatConnection {
   private clearRetry(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
+  }
+
+  private clearHandshake(): void {
+    if (this.handshakeTimer) clearTimeout(this.handshakeTimer)
+    this.handshakeTimer = null
+  }
+
+  private clearStable(): void {
+    if (this.stableTimer) clearTimeout(this.stableTimer)
+    this.stableTimer = null
+  }
+
+  /** Drops a connection whose upgrade or auth did not answer in time, and tries again later. */
+  private giveUp(ws: WebSocket): void {
+    this.handshakeTimer = null
+    if (ws !== this.ws) return
+    this.ws = null
+    detach(ws)
+    this.scheduleRetry()
   }
 
   private startPing(): void {
@@ -134,27 +172,44 @@ export class ChatConnection {
    */
   close(): void {
     this.shutdown()
-    this.everOpened = false
+    this.signedIn = true
     setTimeout(() => this.open(), 0)
   }
 
   /** Stops everything, no reconnect (tests, app teardown). */
   shutdown(): void {
     this.clearRetry()
+    this.clearHandshake()
+    this.clearStable()
     this.stopPing()
     const ws = this.ws
     this.ws = null
     this.state = 'idle'
     this.attempts = 0
-    if (ws) {
-      ws.onclose = null
-      ws.onmessage = null
-      try {
-        ws.close()
-      } catch {
-        /* already closed */
-      }
-    }
+    this.everOpened = false
+    this.signedIn = false
+    if (ws) detach(ws)
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** A message names its room; anything else is no message for any list. */
+function isMessage(v: unknown): v is MessageRecord {
+  return isRecord(v) && (typeof v.room_id === 'number' || typeof v.room_id === 'string')
+}
+
+/** Closes a socket we no longer listen to. */
+function detach(ws: WebSocket): void {
+  ws.onopen = null
+  ws.onclose = null
+  ws.onmessage = null
+  try {
+    ws.close()
+  } catch {
+    /* already closed */
   }
 }
 

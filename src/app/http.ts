@@ -2,8 +2,10 @@ import { settings } from './settings'
 import { getStorageSync } from '@/runtime/device/storage'
 import { getLocalFile } from '@/runtime/device/media'
 import { showToast } from '@/runtime/device/toast'
+import { usePage, type PageInstance } from '@/runtime/page'
+import { logOut } from './session'
 
-export type HttpFailure = 'network' | 'timeout' | 'status' | 'unauthorized' | 'parse' | 'refused'
+export type HttpFailure = 'network' | 'timeout' | 'status' | 'unauthorized' | 'parse' | 'refused' | 'redirect'
 
 export class HttpError extends Error {
   constructor(
@@ -16,19 +18,40 @@ export class HttpError extends Error {
   }
 }
 
-export interface Reply<T = any> {
+/** The reply envelope; `data` is what the caller names at the call, `$http.get<RoomInfo>(…)`. */
+export interface Reply<T = unknown> {
   code?: number
   msg?: string
   data: T
-  rows?: any[]
+  rows?: unknown[]
   total?: number
   [key: string]: unknown
 }
+
+/** A list reply: `rows` and `total` instead of `data`. */
+export interface ListReply<Row = unknown> extends Reply<unknown> {
+  rows?: Row[]
+  total?: number
+}
+
+declare const rowsMark: unique symbol
+/** Names a list request at the call: `$http.get<Rows<Goods>>(…)` resolves to a ListReply<Goods>. */
+export interface Rows<Row> {
+  readonly [rowsMark]: Row
+}
+
+/** The reply a call resolves to, from the type named at the call. */
+export type ReplyOf<T> = [T] extends [Rows<infer Row>] ? ListReply<Row> : Reply<T>
 
 export interface RequestOptions {
   /** no toast on failure (background requests) */
   silent?: boolean
   timeout?: number
+  /**
+   * The page the request serves. Once that page has unloaded the request is dropped: its
+   * promise never settles and nothing shows, so a late reply cannot act for a page that is gone.
+   */
+  page?: PageInstance
 }
 
 // Pages only log a failed request, so the layer says what went wrong, in fixed words.
@@ -39,11 +62,22 @@ const FAILURE_TEXT: Record<HttpFailure, string> = {
   unauthorized: '登录已失效，请重新登录',
   parse: '服务返回异常，请稍后重试',
   refused: '操作未成功，请稍后重试',
+  redirect: '服务地址异常，请稍后重试',
 }
 
-function token(): string | null {
-  const t = getStorageSync<string | null>('token')
-  return typeof t === 'string' && t ? t : null
+// A token travels as a header value: only visible ASCII can go there unchanged.
+const SENDABLE_TOKEN = /^[\x21-\x7e]+$/
+
+/**
+ * The stored token, or null. One that cannot be sent as a header (line breaks, control or
+ * non-ASCII characters) is a broken session: the user is signed out and the request goes without.
+ */
+function sendableToken(): string | null {
+  const t = getStorageSync<unknown>('token')
+  if (typeof t !== 'string' || !t) return null
+  if (SENDABLE_TOKEN.test(t)) return t
+  void logOut()
+  return null
 }
 
 function toQueryValue(v: unknown): string {
@@ -56,74 +90,138 @@ function fullUrl(path: string, base = settings.apiBase): string {
   return `${base}${path.startsWith('/') ? '' : '/'}${path}`
 }
 
-async function send(url: string, init: RequestInit, opts: RequestOptions): Promise<unknown> {
+/** Calls `fn` once `page` unloads; returns the removal. */
+function whenUnloaded(page: PageInstance, fn: () => void): () => void {
+  page.hooks.unload.push(fn)
+  return () => {
+    const i = page.hooks.unload.indexOf(fn)
+    if (i >= 0) page.hooks.unload.splice(i, 1)
+  }
+}
+
+/**
+ * One exchange with the service: the reply is read whole within the time-out (a body that
+ * stalls counts), and a redirect is never followed, so the token never reaches another address.
+ */
+async function exchange(url: string, init: RequestInit, timeout: number, signal: AbortSignal): Promise<unknown> {
   const ctrl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctrl.abort()
-  }, opts.timeout ?? settings.timeout)
-  let res: Response
+  const abort = () => ctrl.abort()
+  signal.addEventListener('abort', abort)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      reject(new HttpError('timeout'))
+    }, timeout)
+  })
+  const run = async () => {
+    let res: Response
+    try {
+      res = await fetch(url, { ...init, redirect: 'manual', signal: ctrl.signal })
+    } catch {
+      throw new HttpError('network')
+    }
+    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) {
+      throw new HttpError('redirect', res.status)
+    }
+    let body: unknown
+    try {
+      body = await res.json()
+    } catch {
+      throw new HttpError(res.ok ? 'parse' : res.status === 401 ? 'unauthorized' : 'status', res.status)
+    }
+    if (res.status === 401) throw new HttpError('unauthorized', 401, body)
+    if (!res.ok) throw new HttpError('status', res.status, body)
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError('parse', res.status)
+    return body
+  }
   try {
-    res = await fetch(url, { ...init, signal: ctrl.signal })
-  } catch {
-    throw new HttpError(timedOut ? 'timeout' : 'network')
+    return await Promise.race([run(), deadline])
   } finally {
     clearTimeout(timer)
-  }
-  let body: unknown
-  try {
-    body = await res.json()
-  } catch {
-    throw new HttpError(res.ok ? 'parse' : res.status === 401 ? 'unauthorized' : 'status', res.status)
-  }
-  if (res.status === 401) throw new HttpError('unauthorized', 401, body)
-  if (!res.ok) throw new HttpError('status', res.status, body)
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError('parse', res.status)
-  return body
-}
-
-function authHeaders(): Record<string, string> {
-  const t = token()
-  return t ? { token: t } : {}
-}
-
-async function call<T>(run: () => Promise<unknown>, opts: RequestOptions): Promise<Reply<T>> {
-  try {
-    const body = (await run()) as Reply<T>
-    if (body.code !== 1) throw new HttpError('refused', 200, body)
-    return body
-  } catch (err) {
-    const e = err instanceof HttpError ? err : new HttpError('network')
-    if (!opts.silent) showToast({ title: FAILURE_TEXT[e.kind], icon: 'none' })
-    throw e
+    signal.removeEventListener('abort', abort)
   }
 }
 
+/**
+ * Sends one request and settles its promise: the reply, or a rejection with a fixed toast.
+ * `accepted` says whether the service's envelope counts as success (legacyHttp takes them all).
+ */
+function request(
+  url: string,
+  init: RequestInit,
+  opts: RequestOptions,
+  accepted: (body: Reply) => boolean,
+): Promise<Reply> {
+  const page = opts.page
+  // a page already gone asks nothing
+  if (page?.unloaded) return new Promise(() => {})
+  const token = sendableToken()
+  const headers = new Headers(init.headers)
+  if (token) headers.set('token', token)
+  const ctrl = new AbortController()
+  let gone = false
+  const detach = page
+    ? whenUnloaded(page, () => {
+        gone = true
+        ctrl.abort()
+      })
+    : () => {}
+  return new Promise<Reply>((resolve, reject) => {
+    exchange(url, { ...init, headers }, opts.timeout ?? settings.timeout, ctrl.signal)
+      .then((raw) => {
+        const body = raw as Reply
+        if (!accepted(body)) throw new HttpError('refused', 200, body)
+        return body
+      })
+      .then(
+        (body) => {
+          if (!gone) resolve(body)
+        },
+        (err: unknown) => {
+          if (gone) return
+          const e = err instanceof HttpError ? err : new HttpError('network')
+          let toast = !opts.silent
+          if (e.kind === 'unauthorized' && token) {
+            // The first refusal of this token ends the session; the others that were under way
+            // with it find it gone and stay quiet, so one login page opens, not one per request.
+            if (getStorageSync('token') === token) void logOut()
+            else toast = false
+          }
+          if (toast) showToast({ title: FAILURE_TEXT[e.kind], icon: 'none' })
+          reject(e)
+        },
+      )
+      .finally(detach)
+  })
+}
+
+function getUrl(path: string, params: Record<string, unknown> | undefined): string {
+  const qs = Object.entries(params ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(toQueryValue(v))}`)
+    .join('&')
+  return fullUrl(path) + (qs ? `?${qs}` : '')
+}
+
+function jsonPost(body: Record<string, unknown> | undefined): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  }
+}
+
+const succeeded = (body: Reply) => body.code === 1
+
+// The reply's type is what the caller names; the service is trusted for the shape of `data`.
 export const $http = {
-  get<T = any>(path: string, params: Record<string, unknown> = {}, opts: RequestOptions = {}) {
-    const qs = Object.entries(params ?? {})
-      .filter(([, v]) => v !== undefined)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(toQueryValue(v))}`)
-      .join('&')
-    const url = fullUrl(path) + (qs ? `?${qs}` : '')
-    return call<T>(() => send(url, { method: 'GET', headers: authHeaders() }, opts), opts)
+  get<T = unknown>(path: string, params: Record<string, unknown> = {}, opts: RequestOptions = {}) {
+    return request(getUrl(path, params), { method: 'GET' }, opts, succeeded) as Promise<ReplyOf<T>>
   },
 
-  post<T = any>(path: string, body: Record<string, unknown> = {}, opts: RequestOptions = {}) {
-    return call<T>(
-      () =>
-        send(
-          fullUrl(path),
-          {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', ...authHeaders() },
-            body: JSON.stringify(body ?? {}),
-          },
-          opts,
-        ),
-      opts,
-    )
+  post<T = unknown>(path: string, body: Record<string, unknown> = {}, opts: RequestOptions = {}) {
+    return request(fullUrl(path), jsonPost(body), opts, succeeded) as Promise<ReplyOf<T>>
   },
 
   /** One local file to "/api/user/upload"; the reply's data.url is the stored file's relative path. */
@@ -133,16 +231,40 @@ export const $http = {
     filePath: string,
     opts: RequestOptions = {},
   ) {
-    return call<T>(async () => {
-      const blob = getLocalFile(filePath)
-      if (!blob) throw new HttpError('network')
-      const fd = new FormData()
-      for (const [k, v] of Object.entries(form ?? {})) fd.append(k, toQueryValue(v))
-      const name = (blob as File).name || filePath.split('/').pop() || 'file'
-      fd.append('file', blob, name)
-      return send(fullUrl(path), { method: 'POST', headers: authHeaders(), body: fd }, opts)
-    }, opts)
+    const blob = getLocalFile(filePath)
+    if (!blob) {
+      if (!opts.silent && !opts.page?.unloaded) showToast({ title: FAILURE_TEXT.network, icon: 'none' })
+      return Promise.reject(new HttpError('network')) as Promise<Reply<T>>
+    }
+    const fd = new FormData()
+    for (const [k, v] of Object.entries(form ?? {})) fd.append(k, toQueryValue(v))
+    const name = (blob as File).name || filePath.split('/').pop() || 'file'
+    fd.append('file', blob, name)
+    return request(fullUrl(path), { method: 'POST', body: fd }, opts, succeeded) as Promise<Reply<T>>
   },
+}
+
+export type Http = typeof $http
+
+/**
+ * `$http` tied to the calling component's page: once that page has unloaded, its requests'
+ * replies change nothing and show nothing (their promises never settle). Call in setup.
+ */
+export function usePageHttp(): Http {
+  const page = usePage()
+  const tie = (opts: RequestOptions | undefined): RequestOptions => ({ page, ...opts })
+  return {
+    get: <T = unknown>(path: string, params?: Record<string, unknown>, opts?: RequestOptions) =>
+      $http.get<T>(path, params, tie(opts)),
+    post: <T = unknown>(path: string, body?: Record<string, unknown>, opts?: RequestOptions) =>
+      $http.post<T>(path, body, tie(opts)),
+    upload: <T = { url: string }>(
+      path: string,
+      form: Record<string, unknown> | undefined,
+      filePath: string,
+      opts?: RequestOptions,
+    ) => $http.upload<T>(path, form, filePath, tie(opts)),
+  }
 }
 
 /**
@@ -150,21 +272,7 @@ export const $http = {
  * whatever its `code`, since its callers read `code` and show `msg` themselves.
  */
 export const legacyHttp = {
-  async post(path: string, data: Record<string, unknown> = {}, opts: RequestOptions = {}): Promise<Reply> {
-    try {
-      return (await send(
-        fullUrl(path.replace(/^\/+/, '')),
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...authHeaders() },
-          body: JSON.stringify(data ?? {}),
-        },
-        opts,
-      )) as Reply
-    } catch (err) {
-      const e = err instanceof HttpError ? err : new HttpError('network')
-      if (!opts.silent) showToast({ title: FAILURE_TEXT[e.kind], icon: 'none' })
-      throw e
-    }
+  post(path: string, data: Record<string, unknown> = {}, opts: RequestOptions = {}): Promise<Reply> {
+    return request(fullUrl(path.replace(/^\/+/, '')), jsonPost(data), opts, () => true)
   },
 }

@@ -17,7 +17,7 @@ import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
 import { device } from '@/runtime/device/system'
 import { useAppStore } from './store'
 import { $http } from './http'
-import { UPGRADE_INFO_KEY } from './upgrade'
+import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './upgrade'
 import type { UserInfo } from './types'
 
 export const LOCKED_ROUTE = 'pages/common/locked'
@@ -198,7 +198,8 @@ async function checkUpgrade(): Promise<void> {
   }
   if (!running() || !data || typeof data !== 'object' || Array.isArray(data)) return
   const info = data as Record<string, unknown>
-  if (!text(info.url) || !isNewerVersion(text(info.version), APP_VERSION)) return
+  // only an update whose package may be fetched: the prompt could do nothing with another
+  if (!isTrustedPackageUrl(info.url) || !isNewerVersion(text(info.version), APP_VERSION)) return
   setStorageSync(UPGRADE_INFO_KEY, info)
   await open(UPGRADE_ROUTE)
 }

@@ -3,7 +3,7 @@
 // phone, so it is taken only from the service itself or over https, and only when it is the
 // file the update record names by its SHA-256.
 import { getStorageSync } from '@/runtime/device/storage'
-import { downloadFile, installPackage } from '@/runtime/device/download'
+import { DOWNLOAD_REFUSED, downloadFile, installPackage } from '@/runtime/device/download'
 import { getLocalFile } from '@/runtime/device/media'
 import { emit } from '@/runtime/events'
 import { settings } from './settings'
@@ -55,6 +55,21 @@ export function isTrustedPackageUrl(url: unknown): boolean {
   return parsed.protocol === 'http:' && parsed.origin === serviceOrigin()
 }
 
+/**
+ * The address a package actually came from, after any redirect: it must pass the address rule
+ * and stay on the origin that was asked (or the service's own), so a redirect cannot swap in
+ * another host's file.
+ */
+export function isTrustedPackageSource(asked: string, final: string): boolean {
+  if (!isTrustedPackageUrl(final)) return false
+  try {
+    const origin = new URL(final).origin
+    return origin === new URL(asked).origin || origin === serviceOrigin()
+  } catch {
+    return false
+  }
+}
+
 export type UpdateFailure = 'untrusted' | 'download' | 'checksum' | 'install'
 
 export class UpdateError extends Error {
@@ -63,21 +78,37 @@ export class UpdateError extends Error {
   }
 }
 
+/** The download failed: every open update prompt offers a new one instead of a frozen percentage. */
+export const DOWNLOAD_FAILED = -1
+
 /**
  * Downloads the package at `url`, announcing every progress report as the app event
  * "ON_DOWNLOAD_PROGRESS_CHANGE" with the percentage. Resolves to the local path of the file
- * once it has arrived with status 200; rejects with an UpdateError otherwise.
+ * once it has arrived with status 200; rejects with an UpdateError otherwise, after announcing
+ * the failure as the progress -1. The address rule holds for the address the package actually
+ * came from: a redirect off the service or to plain http is refused like a bad address.
  */
 export async function downloadUpdate(url: string): Promise<string> {
+  try {
+    return await fetchPackage(url)
+  } catch (err) {
+    emit(DOWNLOAD_PROGRESS_EVENT, DOWNLOAD_FAILED)
+    throw err
+  }
+}
+
+async function fetchPackage(url: string): Promise<string> {
   if (!isTrustedPackageUrl(url)) throw new UpdateError('untrusted')
   let res
   try {
     res = await downloadFile({
       url: url.trim(),
       onProgress: (p) => emit(DOWNLOAD_PROGRESS_EVENT, p.progress),
+      acceptUrl: (final) => isTrustedPackageSource(url.trim(), final),
     }).promise
-  } catch {
-    throw new UpdateError('download')
+  } catch (err) {
+    const refused = (err as { errMsg?: unknown } | null)?.errMsg === DOWNLOAD_REFUSED
+    throw new UpdateError(refused ? 'untrusted' : 'download')
   }
   if (res.statusCode !== 200 || !res.tempFilePath) throw new UpdateError('download')
   return res.tempFilePath
@@ -102,7 +133,10 @@ export async function installUpdate(path: string, info: UpgradeInfo): Promise<vo
   if (!file) throw new UpdateError('install')
   const given = info.sha256
   const expected = given === undefined || given === null ? '' : String(given).trim().toLowerCase()
-  if (expected && (await sha256Hex(file).catch(() => '')) !== expected) throw new UpdateError('checksum')
+  if (expected && (await sha256Hex(file).catch(() => '')) !== expected) {
+    emit(DOWNLOAD_PROGRESS_EVENT, DOWNLOAD_FAILED)
+    throw new UpdateError('checksum')
+  }
   try {
     await installPackage(path)
   } catch {

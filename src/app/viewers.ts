@@ -1,5 +1,6 @@
 // Opening the picture viewer: the layer keeps it loaded, and it opens itself on "IMAGES-PLAY".
 import { emit, stack } from '@/runtime'
+import { setPictureViewer } from '@/runtime/device/preview'
 
 export const IMAGES_PLAY_EVENT = 'IMAGES-PLAY'
 export const IMAGES_PLAY_ROUTE = '/pages/common/images-play'
@@ -26,4 +27,9 @@ export async function previewImages(images: unknown, mian?: unknown): Promise<vo
     images: list,
     mian: typeof mian === 'string' ? mian : '',
   } satisfies ImagesPlayPayload)
+}
+
+/** The phone's picture preview (`previewImage` of the device) draws with this viewer. */
+export function installPicturePreview(): void {
+  setPictureViewer(previewImages)
 }

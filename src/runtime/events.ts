@@ -1,28 +1,46 @@
 // The app-event channel: every loaded page that listens receives the event.
-type Listener = (payload?: any) => void
+import { onUnmounted } from 'vue'
+import type { MessageRecord } from '@/app/types'
 
-const listeners = new Map<string, Set<Listener>>()
+/** Every app event and what it carries; a name not listed here does not type-check. */
+export interface AppEvents {
+  /** every message of a room, the sender's own included */
+  'ON-CHAT-MESSAGE': MessageRecord
+  /** the conversation list must be loaded again */
+  'ON-FRESH-CHATLIST': void
+  'ON-CHAT-SETROOMNUM': { room_id: number | string; num: number }
+  'ON-CLICK-CHAT-ITEM': Record<string, unknown>
+  'pages-chat-message': { id: number | string }
+  onKeyboard_height_change: { height: number }
+  ontools_height_change: { height: number }
+  'ON-INPUT-VIDEO-CALL': { room_id: number | string }
+  'ON-INPUT-VIDEO-CALL-SINGLE': { room_id: number | string }
+  'IMAGES-PLAY': { images: string[]; mian: string }
+  /** download progress of the update package, 0–100 */
+  ON_DOWNLOAD_PROGRESS_CHANGE: number
+  'VIDEO-PLAY': { src: string }
+}
 
-export function on(name: string, fn: Listener): void {
+export type AppEventName = keyof AppEvents
+export type AppListener<K extends AppEventName> = (payload: AppEvents[K]) => void
+/** emit's payload argument: none for events that carry nothing */
+type PayloadArgs<K extends AppEventName> = AppEvents[K] extends void ? [] : [payload: AppEvents[K]]
+
+type AnyListener = (payload: unknown) => void
+const listeners = new Map<string, Set<AnyListener>>()
+
+function add(name: string, fn: AnyListener): void {
   let set = listeners.get(name)
   if (!set) listeners.set(name, (set = new Set()))
   set.add(fn)
 }
 
-export function off(name: string, fn?: Listener): void {
+function remove(name: string, fn?: AnyListener): void {
   if (!fn) listeners.delete(name)
   else listeners.get(name)?.delete(fn)
 }
 
-export function once(name: string, fn: Listener): void {
-  const wrap: Listener = (p) => {
-    off(name, wrap)
-    fn(p)
-  }
-  on(name, wrap)
-}
-
-export function emit(name: string, payload?: unknown): void {
+function deliver(name: string, payload: unknown): void {
   const set = listeners.get(name)
   if (!set) return
   for (const fn of [...set]) {
@@ -32,6 +50,44 @@ export function emit(name: string, payload?: unknown): void {
       console.warn(`[event ${name}]`, err)
     }
   }
+}
+
+// The listener maps take any payload; the typed wrappers below are what keeps names and
+// payloads matched, so these casts only widen a checked listener.
+export function on<K extends AppEventName>(name: K, fn: AppListener<K>): void {
+  add(name, fn as AnyListener)
+}
+
+export function off<K extends AppEventName>(name: K, fn?: AppListener<K>): void {
+  remove(name, fn as AnyListener | undefined)
+}
+
+export function once<K extends AppEventName>(name: K, fn: AppListener<K>): void {
+  const wrap: AppListener<K> = (p) => {
+    off(name, wrap)
+    fn(p)
+  }
+  on(name, wrap)
+}
+
+export function emit<K extends AppEventName>(name: K, ...payload: PayloadArgs<K>): void {
+  deliver(name, payload[0])
+}
+
+/** Listens to an app event for as long as the calling component lives. */
+export function useAppEvent<K extends AppEventName>(name: K, fn: AppListener<K>): void {
+  on(name, fn)
+  onUnmounted(() => off(name, fn))
+}
+
+/**
+ * Events outside the map (tests of the channel itself). Not for app code: an app event gets
+ * its line in AppEvents instead.
+ */
+export const untypedEvents = {
+  on: add,
+  off: remove,
+  emit: (name: string, payload?: unknown) => deliver(name, payload),
 }
 
 export function clearAllListeners(): void {

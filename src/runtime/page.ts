@@ -1,7 +1,6 @@
 import { inject, onUnmounted, ref, type Component, type InjectionKey, type Ref } from 'vue'
 import type { AnimationKind, RouteRecord } from './routes'
 import type { Query } from './url'
-import { on, off } from './events'
 
 export type BackPressSource = 'backbutton' | 'gesture' | 'navigateBack'
 export interface BackPressEvent {
@@ -124,8 +123,5 @@ export function setSwipeBack(enabled: boolean): void {
   if (page) page.swipeBack.value = enabled
 }
 
-/** Listens to an app event for as long as the calling component lives. */
-export function useAppEvent(name: string, fn: (payload?: any) => void): void {
-  on(name, fn)
-  onUnmounted(() => off(name, fn))
-}
+// typed by the event map, next to the channel itself
+export { useAppEvent } from './events'

@@ -27,7 +27,7 @@ describe('storage', () => {
 describe('$http', () => {
   it('sends the stored token and reads the reply', async () => {
     await boot({ user: 1 })
-    const res = await $http.post('/api/user/getuserinfo', {})
+    const res = await $http.post<{ id: number }>('/api/user/getuserinfo', {})
     expect(res.data.id).toBe(1)
     const [req] = harness.requests('/api/user/getuserinfo')
     expect(req.headers.token).toBe(getStorageSync('token'))

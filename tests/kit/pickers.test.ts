@@ -122,6 +122,11 @@ describe('em-date-picker', () => {
     ['1990-03-05', ['1990年', '3月', '5日'], '1990-03-05'],
     ['', ['2020年', '2月', '8日'], '2020-02-08'],
     ['不是日期', ['2020年', '2月', '8日'], '2020-02-08'],
+    // a month or day no calendar has is not a date: never confirmed
+    ['2001-04-00', ['2020年', '2月', '8日'], '2020-02-08'],
+    ['2001-13-05', ['2020年', '2月', '8日'], '2020-02-08'],
+    ['2001-00-10', ['2020年', '2月', '8日'], '2020-02-08'],
+    ['2001-04-32', ['2020年', '2月', '8日'], '2020-02-08'],
   ])('"%s" opens at %j and confirms %s', async (date, shown, out) => {
     const { wrapper, year, month, day, confirm } = await openDate(date)
     expect([year, month, day].map(middleText)).toEqual(shown)

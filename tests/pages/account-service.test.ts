@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { boot } from '../harness'
 import { db, DEFAULT_AVATAR, tokenOf } from '../../demo/db'
-import { $http, HttpError } from '@/app/http'
+import { $http, HttpError, type Rows } from '@/app/http'
+import type { UserInfo } from '@/app/types'
 import { bannerLog } from '@/runtime/device'
 
 afterEach(() => vi.useRealTimers())
@@ -17,8 +18,9 @@ const refusal = async (p: Promise<unknown>) => {
 }
 const send = (mobile: string) =>
   $http.post('/api/sms/send', { mobile, event: 'mobilelogin' }, { silent: true })
+type SignedIn = { userinfo: UserInfo & { id: number; token: string } }
 const login = (mobile: string, captcha: string) =>
-  $http.post('/api/user/mobilelogin', { mobile, captcha }, { silent: true })
+  $http.post<SignedIn>('/api/user/mobilelogin', { mobile, captcha }, { silent: true })
 
 describe('SMS codes and sign-in', () => {
   it('shows the six digits in a banner and signs a new number into a new account once', async () => {
@@ -68,7 +70,7 @@ describe('SMS codes and sign-in', () => {
   it('registers a new number once', async () => {
     await boot({ user: null })
     const form = { mobile: '13712345678', username: '', password: 'secret66', pid: '', version: 'web' }
-    const { data } = await $http.post('/api/user/reg', form)
+    const { data } = await $http.post<SignedIn>('/api/user/reg', form)
     expect(data.userinfo).toMatchObject({ mobile: '13712345678', avatar: DEFAULT_AVATAR })
     expect(typeof data.userinfo.token).toBe('string')
     expect(await refusal($http.post('/api/user/reg', form, { silent: true }))).toBe('该手机号已注册')
@@ -81,7 +83,7 @@ describe('SMS codes and sign-in', () => {
 describe('signed-in devices', () => {
   it("lists handles of the caller's own logins only, and ends only the caller's", async () => {
     await boot({ user: 2 })
-    const { rows, total } = await $http.get('/api/user/usertokens', { offset: 0, limit: 15 })
+    const { rows, total } = await $http.get<Rows<{ token: string }>>('/api/user/usertokens', { offset: 0, limit: 15 })
     expect(total).toBe(1)
     expect(rows![0]).toMatchObject({ device: expect.any(String), current: 1 })
     expect(db.sessions.has(rows![0].token)).toBe(false)
@@ -98,7 +100,7 @@ describe('signed-in devices', () => {
 
   it('asks for a signed-in caller', async () => {
     await boot({ user: null })
-    const err = await $http.get('/api/user/usertokens', {}, { silent: true }).catch((e: HttpError) => e)
+    const err = await $http.get<Rows<{ token: string }>>('/api/user/usertokens', {}, { silent: true }).catch((e: HttpError) => e)
     expect((err as HttpError).kind).toBe('unauthorized')
   })
 })

@@ -9,6 +9,8 @@ import {
   type PermissionState,
 } from '@/runtime/device/permissions'
 import { cardPicture } from '@/pages/common/components/card'
+import { settings } from '@/app/settings'
+import { DEMO_PACKAGE } from '../../demo/handlers/media'
 
 const AUTHORITY = 'pages/common/authority'
 const NOTIFICATION = 'pages/common/notification'
@@ -140,7 +142,8 @@ describe('the stored card record', () => {
 
 describe('all three prompts', () => {
   it.each([AUTHORITY, NOTIFICATION, 'pages/common/upgrade'])('%s turns the swipe-back off', async (route) => {
-    await boot()
+    // the update prompt stays open only with an update on record
+    await boot({ storage: { UPGRADE_INFO: { url: `${settings.apiBase}${DEMO_PACKAGE}`, is_mandatory: 0 } } })
     grant({ camera: 'denied', microphone: 'denied', notification: 'denied' })
     await harness.open(`/${route}`)
     // a drag from the left edge across the window

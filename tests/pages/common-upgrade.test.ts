@@ -34,8 +34,9 @@ function countPackageRequests() {
   return { seen, stop: () => standInServer.events.removeListener('request:start', listener) }
 }
 
+/** Opens the prompt on a record that offers the stand-in's package unless it names its own address. */
 async function openUpgrade(info: Record<string, unknown>, platform: 'ios' | 'android' = 'android') {
-  await boot({ platform, storage: { UPGRADE_INFO: info } })
+  await boot({ platform, storage: { UPGRADE_INFO: { url: PACKAGE_URL, ...info } } })
   await harness.open(`/${UPGRADE}`)
   expect(harness.topRoute()).toBe(UPGRADE)
 }
@@ -171,14 +172,18 @@ describe('updating on android', () => {
     expect(label()).toBe('立即安装')
   })
 
-  it('downloads nothing from an address that is neither https nor the service', async () => {
-    await openUpgrade({ url: 'http://updates.example.net/oxbrin.apk' })
+  it.each([
+    ['no record', undefined],
+    ['a record without an address', { content: '新版本', is_mandatory: 1 }],
+    ['an address that is neither https nor the service', { url: 'http://updates.example.net/a.apk', is_mandatory: 1 }],
+  ])('closes itself, mandatory or not, on %s', async (_name, info) => {
+    await boot(info ? { storage: { UPGRADE_INFO: info } } : {})
     const requests = countPackageRequests()
-    tap()
+    await harness.open(`/${UPGRADE}`)
     await settle()
     requests.stop()
-    expect(harness.toasts()).toEqual(['更新地址无效'])
-    expect(label()).toBe('立即更新')
+    expect(harness.topRoute()).toBe(LANDING)
+    expect(requests.seen).toHaveLength(0)
     expect(installLog).toHaveLength(0)
   })
 

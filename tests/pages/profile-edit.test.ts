@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { boot, harness, settle, until } from '../harness'
 import { standInServer } from '../../demo/node'
 import { db } from '../../demo/db'
@@ -185,6 +185,37 @@ describe('profile editing', () => {
     await settle()
     expect(pictures()).toEqual([...SEEDED_BANNER, early])
     expect(user(1).banner).toEqual([...SEEDED_BANNER, early])
+  })
+
+  it.each([
+    ['once: read again, then saved', 1],
+    ['every time: the notice, and no picture', Infinity],
+  ])('an album picture when the profile could not be read %s', async (_name, failures) => {
+    await boot({ user: 1 })
+    let left = failures
+    standInServer.use(
+      http.post(api('/api/user/getuserinfo'), () => (left-- > 0 ? HttpResponse.error() : undefined)),
+    )
+    await harness.open('/pages/user/edit')
+    expect(pictures()).toEqual([])
+    queueChosenFiles([png('a.png'), png('b.png')])
+    await tap(win().querySelector('.profile-edit__add'))
+    await until(() => harness.requests('/api/user/upload').length === 2, 'both uploads')
+    await settle()
+    // one read at load, one more for both pictures together
+    expect(harness.requests('/api/user/getuserinfo')).toHaveLength(2)
+    if (failures === 1) {
+      await until(() => harness.requests('/api/user/setbanner').length === 1, 'the album save')
+      expect(pictures()).toHaveLength(5)
+      expect(pictures().slice(0, 3)).toEqual(SEEDED_BANNER)
+      expect(user(1).banner).toEqual(pictures())
+      expect(harness.toasts()).not.toContain('资料读取失败，请稍后重试')
+    } else {
+      expect(pictures()).toEqual([])
+      expect(harness.requests('/api/user/setbanner')).toHaveLength(0)
+      expect(harness.toasts().filter((t) => t === '资料读取失败，请稍后重试')).toHaveLength(1)
+      expect(user(1).banner).toEqual(SEEDED_BANNER)
+    }
   })
 
   it("reloads the store's user on the way back through the title bar", async () => {

@@ -104,15 +104,15 @@ describe('kept and preloaded pages', () => {
       A,
       defineComponent({
         setup() {
-          useAppEvent('SOME-EVENT', (p) => heard.push(p))
+          useAppEvent('VIDEO-PLAY', (p) => heard.push(p))
           return () => h('div', 'kept')
         },
       }),
     )
     await boot()
     await stack.preloadPage('/pages/goods/goods?id=1')
-    emit('SOME-EVENT', { n: 1 })
-    expect(heard).toEqual([{ n: 1 }])
+    emit('VIDEO-PLAY', { src: 'a.mp4' })
+    expect(heard).toEqual([{ src: 'a.mp4' }])
     expect(harness.topRoute()).toBe(LANDING)
     const before = stack.preloaded.length
     await harness.open('/pages/goods/goods?id=1')

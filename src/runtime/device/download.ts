@@ -9,11 +9,26 @@ export interface DownloadProgress {
 export interface DownloadOptions {
   url: string
   onProgress?: (p: DownloadProgress) => void
+  /**
+   * Asked with the address the reply actually came from (after any redirect) before a byte of
+   * it is kept; false refuses the download.
+   */
+  acceptUrl?: (finalUrl: string) => boolean
 }
 
 export interface DownloadResult {
   statusCode: number
   tempFilePath: string
+}
+
+/** What a download refused by `acceptUrl` rejects with. */
+export const DOWNLOAD_REFUSED = 'downloadFile:fail refused address'
+
+/** The address a reply came from: its own when the platform tells, else the one asked for. */
+function finalUrlOf(res: Response, asked: string): string {
+  if (res.url) return res.url
+  // redirected without saying where to: nothing can vouch for the address
+  return res.redirected ? '' : asked
 }
 
 export interface DownloadTask {
@@ -34,8 +49,8 @@ function fileNameOf(url: string): string {
 }
 
 /**
- * Fetches a file into a local path. A network failure, an abort or a stall rejects with
- * `errMsg`; a reply other than 200 resolves with its status and no file.
+ * Fetches a file into a local path. A network failure, an abort, a stall or an address that
+ * `acceptUrl` refuses rejects with `errMsg`; a reply other than 200 resolves with its status and no file.
  */
 export function downloadFile(opts: DownloadOptions): DownloadTask {
   const controller = new AbortController()
@@ -63,6 +78,10 @@ export function downloadFile(opts: DownloadOptions): DownloadTask {
     if (!url) throw { errMsg: 'downloadFile:fail invalid url' }
     armTimer()
     const res = await fetch(url, { signal: controller.signal })
+    if (opts.acceptUrl && !opts.acceptUrl(finalUrlOf(res, url))) {
+      void res.body?.cancel().catch(() => undefined)
+      throw { errMsg: DOWNLOAD_REFUSED }
+    }
     if (res.status !== 200) {
       void res.body?.cancel().catch(() => undefined)
       return { statusCode: res.status, tempFilePath: '' }

@@ -29,6 +29,7 @@ export * from './album'
 export * from './apps'
 export * from './permissions'
 export * from './notify'
+export * from './preview'
 
 /** Puts every simulated device state back as on a freshly installed app. */
 export function resetDevice(): void {

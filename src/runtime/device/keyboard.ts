@@ -38,17 +38,23 @@ export function hideKeyboard(): void {
   setKeyboardHeight(0)
 }
 
-function fromViewport(): void {
-  const vv = globalThis.visualViewport
-  if (!vv) return
-  const h = globalThis.innerHeight - vv.height
-  setKeyboardHeight(h < MIN_KEYBOARD ? 0 : h)
+type Viewport = Pick<VisualViewport, 'height' | 'addEventListener'>
+const followed = new WeakSet<Viewport>()
+
+/**
+ * The browser reports no keyboard; the visual viewport shrinks by its height instead. Followed
+ * from the start for the window's own viewport (a test may hand in its own).
+ */
+export function followVisualViewport(vv: Viewport | null | undefined = globalThis.visualViewport): void {
+  if (!vv || followed.has(vv)) return
+  followed.add(vv)
+  vv.addEventListener('resize', () => {
+    const h = globalThis.innerHeight - vv.height
+    setKeyboardHeight(h < MIN_KEYBOARD ? 0 : h)
+  })
 }
 
-// The browser reports no keyboard; the visual viewport shrinks by its height instead.
-if (typeof window !== 'undefined' && window.visualViewport) {
-  window.visualViewport.addEventListener('resize', fromViewport)
-}
+if (typeof window !== 'undefined') followVisualViewport()
 
 /** Closes the keyboard silently; listeners belong to their owners and stay. */
 export function resetKeyboard(): void {

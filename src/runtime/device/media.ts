@@ -257,7 +257,8 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   return { tempFilePath, size: file.size, ...meta }
 }
 
-export function resetMedia(): void {
+/** Forgets every local file (their paths no longer show or upload anything). */
+export function clearLocalFiles(): void {
   for (const path of files.keys()) {
     if (path.startsWith('blob:')) {
       try {
@@ -268,5 +269,9 @@ export function resetMedia(): void {
     }
   }
   files.clear()
+}
+
+export function resetMedia(): void {
+  clearLocalFiles()
   chosenQueue.length = 0
 }

@@ -44,3 +44,19 @@ export function clearStorageSync(): void {
     /* nothing to clear */
   }
 }
+
+/** The keys stored now (for clearing a family of keys, such as every "ROOM-" cache). */
+export function storageKeys(): string[] {
+  const store = backend()
+  if (!store) return []
+  const keys: string[] = []
+  try {
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i)
+      if (key !== null && key.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length))
+    }
+  } catch {
+    /* storage unreadable: nothing to list */
+  }
+  return keys
+}

@@ -44,6 +44,16 @@ export function monthLength(year: number, month: number): number {
   return month % 2 === 0 ? 31 : 30
 }
 
+/**
+ * A year of four digits, a month 1 to 12 and a day 1 to 31. A day past a shorter month's end
+ * (April 31) is let through: the picker brings it within the month, as it does after a turn.
+ * The year is not held to the wheel's range, so an early birthday keeps its year.
+ */
+export function isCalendarDate(d: Pick<SortedDate, 'year' | 'month' | 'day'>): boolean {
+  const within = (n: number, lo: number, hi: number) => Number.isInteger(n) && n >= lo && n <= hi
+  return within(d.year, 1000, 9999) && within(d.month, 1, 12) && within(d.day, 1, 31)
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** YYYY-MM-DD, month and day in two digits. */

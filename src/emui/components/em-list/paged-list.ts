@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { $http, type Reply } from '@/app/http'
+import { takeRows } from '@/app/rows'
 import { observeAppear } from '@/runtime/scroll'
 import { staticPicture } from '../em-waterfall/static-picture'
 
@@ -91,15 +92,8 @@ export function usePagedList(
     return null
   }
 
-  function takeRows(reply: Reply | undefined): any[] | null {
-    const rows = reply?.rows as unknown
-    if (props.resaultKey) {
-      const member =
-        rows && typeof rows === 'object' ? (rows as Record<string, unknown>)[props.resaultKey] : undefined
-      return Array.isArray(member) ? member : null
-    }
-    return Array.isArray(rows) ? rows : null
-  }
+  // records only, at most a page of them: the page's template reads fields of every row
+  const rowsOf = (reply: Reply | undefined) => takeRows<any>(reply, currentSize, { key: props.resaultKey })
 
   function ended() {
     isLoading.value = false
@@ -131,12 +125,12 @@ export function usePagedList(
     }
     emit('refresherrestore')
     ended()
-    const rows = takeRows(reply)
-    if (!rows || rows.length === 0) showEmpty.value = true
-    list.value = rows ? [...rows] : []
+    const rows = rowsOf(reply)
+    if (rows.length === 0) showEmpty.value = true
+    list.value = [...rows]
     currentPage += 1
     emit('update:rowlist', [...list.value])
-    emit('refresh', { offset: currentPage * currentSize, limit: currentSize, list: rows ?? [] })
+    emit('refresh', { offset: currentPage * currentSize, limit: currentSize, list: rows })
   }
 
   async function furtherPage() {
@@ -161,7 +155,7 @@ export function usePagedList(
       return
     }
     ended()
-    const rows = takeRows(reply) ?? []
+    const rows = rowsOf(reply)
     currentPage += 1
     list.value.push(...rows)
     emit('update:rowlist', [...list.value])

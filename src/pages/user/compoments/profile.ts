@@ -5,7 +5,9 @@ import { onBackPress } from '@/runtime'
 import { $http } from '@/app/http'
 import { $action } from '@/app/actions'
 import { chooseImage, type ChooseImageOptions } from '@/runtime/device/media'
+import { showToast } from '@/runtime/device/toast'
 import type { PickerOption } from '@/emui'
+import { asText, isRecord } from '@/app/shape'
 import type { UserInfo } from '@/app/types'
 
 export const CAREERS = [
@@ -41,11 +43,18 @@ export type Profile = UserInfo
 
 /** The own profile record of a "/api/user/getuserinfo" reply (under `userinfo`, or the data itself). */
 export function profileOf(reply: { data?: unknown } | null | undefined): Profile | null {
-  const data = reply?.data as Record<string, unknown> | null | undefined
-  if (!data || typeof data !== 'object') return null
-  const inner = data.userinfo
-  if (inner && typeof inner === 'object' && !Array.isArray(inner)) return { ...(inner as Profile) }
-  return Array.isArray(data) ? null : { ...(data as Profile) }
+  const data = reply?.data
+  if (!isRecord(data)) return null
+  const record = isRecord(data.userinfo) ? data.userinfo : data
+  return withTextFields({ ...(record as Profile) })
+}
+
+/** The fields the profile pages show and edit as text; one of another type shows empty. */
+const TEXT_FIELDS = ['nickname', 'birthday', 'career', 'weixin'] as const
+
+function withTextFields(p: Profile): Profile {
+  for (const k of TEXT_FIELDS) if (k in p) p[k] = asText(p[k])
+  return p
 }
 
 export async function loadProfile(): Promise<Profile | null> {
@@ -160,39 +169,73 @@ export interface AlbumSaves {
   removed(rest: string[]): Promise<unknown>
 }
 
+/** What the album page says when an album change cannot be saved for want of the profile. */
+export const PROFILE_UNREADABLE = '资料读取失败，请稍后重试'
+
 /**
- * The album kept in the profile field `field` of `user`. Until the profile has arrived nothing
- * is sent: pictures added meanwhile join its album when it does, and go out with it.
+ * The album kept in the profile field `field` of `user`. Nothing is sent until the profile has
+ * arrived: pictures added while it is on its way wait in the album and go out with it. When it
+ * could not be read, an album change reads it again first; a picture that still cannot be
+ * saved is taken off the album again, with a notice, rather than shown as if it were kept.
  */
 export function useAlbum(user: Ref<Profile>, field: 'banner' | 'images', saves: AlbumSaves) {
   const pictures = computed(() => pathList(user.value[field]))
   const send = createSerialSender()
   let loaded = false
   let early: string[] = []
+  /** the read under way, shared by every change that waits for it */
+  let reading: Promise<boolean> | null = null
+  /** the read started with the page; its failure earns one more */
+  let first: Promise<boolean> | null = null
+  /** the read whose failure has been told, so parallel uploads tell it once */
+  let told: Promise<boolean> | null = null
 
   /** Reads the own profile into `user`, with the pictures added before it came. */
-  function load(): void {
-    loadProfile()
+  function read(): Promise<boolean> {
+    reading ??= loadProfile()
       .then((record) => {
-        if (!record) return
+        if (!record) return false
         const merged = [...pathList(record[field]), ...early]
-        user.value = { ...record, [field]: merged }
+        // fields typed meanwhile stay as typed; they have been saved on their own
+        user.value = { ...record, ...user.value, [field]: merged }
         loaded = true
         if (early.length) void send(() => saves.added(merged))
         early = []
+        return true
       })
-      .catch(logFailure('profile load'))
+      .catch((err: unknown) => {
+        logFailure('profile load')(err)
+        return false
+      })
+      .finally(() => {
+        reading = null
+      })
+    return reading
+  }
+
+  function load(): void {
+    first = read()
   }
 
   /** An uploaded picture joins the album at its end. */
-  function add(url: string) {
+  async function add(url: string): Promise<void> {
     const list = [...pictures.value, url]
     user.value[field] = list
-    if (!loaded) {
-      early.push(url)
+    if (loaded) {
+      void send(() => saves.added(list))
       return
     }
-    void send(() => saves.added(list))
+    early.push(url)
+    let attempt = reading ?? read()
+    // the page's own read failed: one more, shared by every picture that waits
+    if (attempt === first && !(await attempt) && !loaded) attempt = reading ?? read()
+    if (loaded || (await attempt)) return
+    early = early.filter((p) => p !== url)
+    user.value[field] = pictures.value.filter((p) => p !== url)
+    if (told !== attempt) {
+      told = attempt
+      showToast({ title: PROFILE_UNREADABLE, icon: 'none' })
+    }
   }
 
   function remove(index: number) {

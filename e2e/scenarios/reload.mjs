@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict'
+import { waitTop } from '../helpers.mjs'
+
+const top = '.rt-window[data-top="1"]'
+
+async function signInBySms(page, url, mobile) {
+  await page.goto(`${url}#/pages/login/login`)
+  await waitTop(page, 'pages/login/login')
+  await page.fill(`${top} .login-input--mobile`, mobile)
+  await page.click(`${top} .login-code-btn`)
+  const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
+  const code = (await banner.textContent()).match(/\d{6}/)?.[0]
+  assert.ok(code, 'the banner holds six digits')
+  await page.fill(`${top} .login-input--code`, code)
+  await page.click(`${top} .login-tick`)
+  await page.click(`${top} .login-submit`)
+  await page.waitForSelector('text=登录成功')
+}
+
+async function meTabNickname(page) {
+  await page.click(`${top} .em-tab-bar__item[data-name="my"]`)
+  const nickname = await page.waitForSelector(`${top} .my-tab__nickname`, { state: 'visible' })
+  return (await nickname.textContent()).trim()
+}
+
+export const scenarios = {
+  async 'a reload keeps the sign-in, and standIn.reset() goes back to the seed'({
+    page,
+    url,
+    shot,
+    allowConsoleError,
+  }) {
+    // a seeded account signed in afresh: its new session is not in the seed, only in the store
+    await signInBySms(page, url, '13800000003')
+    await waitTop(page, 'pages/index/index')
+    assert.equal(await meTabNickname(page), '陈一鸣')
+    await shot('signed-in')
+
+    await page.reload()
+    await waitTop(page, 'pages/index/index')
+    assert.equal(await meTabNickname(page), '陈一鸣')
+    await shot('after-reload')
+
+    // the session is gone with the reset, so the next start is refused once and signs out
+    allowConsoleError(/status of 401/)
+    await page.evaluate(() => window.standIn.reset())
+    await page.reload()
+    await waitTop(page, 'pages/login/login')
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), 'null')
+    await shot('after-reset')
+  },
+}

@@ -61,10 +61,14 @@ function buildMessage(sender: DemoUser, roomId: number, data: Record<string, unk
   }
 }
 
+/** Sends one frame to every open, authenticated connection of the given users. */
+export function sendToUsers(uids: readonly number[], frame: unknown): void {
+  for (const [client, uid] of sessions) if (uids.includes(uid)) sendFrame(client, frame)
+}
+
 /** Delivers one message to every open connection of the room's members. */
 export function deliverToRoom(members: readonly number[], message: DemoMessage): void {
-  const frame = { type: 'message', data: message }
-  for (const [client, uid] of sessions) if (members.includes(uid)) sendFrame(client, frame)
+  sendToUsers(members, { type: 'message', data: message })
 }
 
 /** Stores a message from a member in the room and delivers it, as the service does for a send. */

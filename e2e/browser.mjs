@@ -27,7 +27,8 @@ export function build(outDir, env = {}) {
 export async function serve(outDir, port) {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'],
+    // several runs may serve their own builds at once: vite would refuse a second preview
+    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

@@ -1,28 +1,30 @@
 import type { App, Component } from 'vue'
+import { ENTRY_ROUTE, LANDING_ROUTE, setPageNeeds } from '@/runtime/routes'
 import EmPage from './components/em-page/em-page.vue'
 import EmHeader from './components/em-header/em-header.vue'
 import EmHeaderInset from './components/em-header-inset/em-header-inset.vue'
 import EmScroller from './components/em-scroller/em-scroller.vue'
 import EmIcon from './components/em-icon/em-icon.vue'
 import EmTabBarInset from './components/em-tab-bar-inset/em-tab-bar-inset.vue'
-import EmHeaderSearch from './components/em-header-search/em-header-search.vue'
-import EmHeaderPopupSearch from './components/em-header-popup-search/em-header-popup-search.vue'
-import EmLoadingIcon from './components/em-loading-icon/em-loading-icon.vue'
-import EmEmpty from './components/em-empty/em-empty.vue'
-import EmNumberBox from './components/em-number-box/em-number-box.vue'
-import EmWaterfall from './components/em-waterfall/em-waterfall.vue'
-import PageWaterfall from './components/page-waterfall/page-waterfall.vue'
-import EmList from './components/em-list/em-list.vue'
-import EmListPlus from './components/em-list-plus/em-list-plus.vue'
-import EmConfirmPopup from './components/em-confirm-popup/em-confirm-popup.vue'
-import EmMenusBottomPopup from './components/em-menus-bottom-popup/em-menus-bottom-popup.vue'
-import EmMenusPopup from './components/em-menus-popup/em-menus-popup.vue'
-import EmOptionPicker from './components/em-option-picker/em-option-picker.vue'
-import EmDatePicker from './components/em-date-picker/em-date-picker.vue'
-import EmVideo from './components/em-video/em-video.vue'
 import EmTab from './components/em-tab/em-tab.vue'
 import EmTabBar from './components/em-tab-bar/em-tab-bar.vue'
 import EmWaverAvatar from './components/em-waver-avatar/em-waver-avatar.vue'
+
+import type EmHeaderSearch from './components/em-header-search/em-header-search.vue'
+import type EmHeaderPopupSearch from './components/em-header-popup-search/em-header-popup-search.vue'
+import type EmLoadingIcon from './components/em-loading-icon/em-loading-icon.vue'
+import type EmEmpty from './components/em-empty/em-empty.vue'
+import type EmNumberBox from './components/em-number-box/em-number-box.vue'
+import type EmWaterfall from './components/em-waterfall/em-waterfall.vue'
+import type PageWaterfall from './components/page-waterfall/page-waterfall.vue'
+import type EmList from './components/em-list/em-list.vue'
+import type EmListPlus from './components/em-list-plus/em-list-plus.vue'
+import type EmConfirmPopup from './components/em-confirm-popup/em-confirm-popup.vue'
+import type EmMenusBottomPopup from './components/em-menus-bottom-popup/em-menus-bottom-popup.vue'
+import type EmMenusPopup from './components/em-menus-popup/em-menus-popup.vue'
+import type EmOptionPicker from './components/em-option-picker/em-option-picker.vue'
+import type EmDatePicker from './components/em-date-picker/em-date-picker.vue'
+import type EmVideo from './components/em-video/em-video.vue'
 
 export { useEmStyles, normalizeStyle, rpx, type EmStyles, type StyleRecord } from './style'
 export { ICONS, ICON_FONT, registerFont, registerIconFont } from './icons'
@@ -37,7 +39,7 @@ export type {
   BottomMenusOpenOptions,
 } from './components/em-menus-bottom-popup/em-menus-bottom-popup.vue'
 
-/** Every kit component by its tag name; add new ones at the end. */
+/** The kit components of the first screen by their tag names; the others are in kit-more.ts. */
 export const kitComponents: [string, Component][] = [
   ['em-page', EmPage],
   ['em-header', EmHeader],
@@ -45,25 +47,39 @@ export const kitComponents: [string, Component][] = [
   ['em-scroller', EmScroller],
   ['em-icon', EmIcon],
   ['em-tab-bar-inset', EmTabBarInset],
-  ['em-header-search', EmHeaderSearch],
-  ['em-header-popup-search', EmHeaderPopupSearch],
-  ['em-loading-icon', EmLoadingIcon],
-  ['em-empty', EmEmpty],
-  ['em-number-box', EmNumberBox],
-  ['em-waterfall', EmWaterfall],
-  ['page-waterfall', PageWaterfall],
-  ['em-list', EmList],
-  ['em-list-plus', EmListPlus],
-  ['em-confirm-popup', EmConfirmPopup],
-  ['em-menus-bottom-popup', EmMenusBottomPopup],
-  ['em-menus-popup', EmMenusPopup],
-  ['em-option-picker', EmOptionPicker],
-  ['em-date-picker', EmDatePicker],
-  ['em-video', EmVideo],
   ['em-tab', EmTab],
   ['em-tab-bar', EmTabBar],
   ['em-waver-avatar', EmWaverAvatar],
 ]
+
+const apps = new Set<App>()
+let more: Map<string, Component> | null = null
+let loading: Promise<void> | null = null
+
+function registerMore(app: App): void {
+  for (const [tag, component] of more ?? [])
+    if (!app.component(pascal(tag))) app.component(pascal(tag), component)
+}
+
+/**
+ * Fetches the rest of the kit (kit-more.ts) once and registers it on every app. The runtime
+ * waits for it before it mounts a page, so a page resolves each of its components in its first
+ * render as if they had been there from the start.
+ */
+export function loadKitMore(): Promise<void> {
+  loading ??= import('./kit-more').then(
+    (m) => {
+      more = new Map(m.moreComponents)
+      for (const app of apps) registerMore(app)
+    },
+    (err: unknown) => {
+      // a dropped connection: the next page to open asks again
+      loading = null
+      throw err
+    },
+  )
+  return loading
+}
 
 // Registered in PascalCase, which templates reach both as <em-page> and as <EmPage>.
 const pascal = (tag: string) => tag.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())
@@ -71,6 +87,10 @@ const pascal = (tag: string) => tag.replace(/(^|-)(\w)/g, (_m, _d, c: string) =>
 /** Registers the kit globally, so every page uses its components without importing them. */
 export function installKit(app: App): void {
   for (const [tag, component] of kitComponents) app.component(pascal(tag), component)
+  apps.add(app)
+  registerMore(app)
+  // the first screen's pages draw with the kit above alone
+  setPageNeeds((path) => (path === ENTRY_ROUTE || path === LANDING_ROUTE ? undefined : loadKitMore()))
 }
 
 // Types for the globally registered tags, so templates that use them are checked.

@@ -145,12 +145,20 @@ export function overridePage(path: string, component: Component | null): void {
   else overrides.delete(path)
 }
 
+// What a page may need besides its own file (the rest of the kit), fetched beside it.
+let pageNeeds: (path: string) => Promise<void> | void = () => {}
+
+export function setPageNeeds(fn: (path: string) => Promise<void> | void): void {
+  pageNeeds = fn
+}
+
 export async function loadPageComponent(path: string): Promise<Component> {
   const own = overrides.get(path)
   if (own) return own
   const loader = pageFiles[`../${path}.vue`]
   if (!loader) return (await import('./PlaceholderPage.vue')).default
-  return (await loader()).default
+  const [page] = await Promise.all([loader(), pageNeeds(path)])
+  return page.default
 }
 
 export function hasPageFile(path: string): boolean {

@@ -103,8 +103,53 @@ async function coldStart({ token, measureBytes, openPages }) {
   return { start, bytes, opens }
 }
 
+/**
+ * The conversation page opened on a room whose cache holds `count` messages: from asking for the
+ * page to its first cells drawn, and the element count of its window then.
+ */
+async function chatMount(count) {
+  const context = await browser.newContext(PHONE)
+  await serviceStub(context)
+  await context.addInitScript((n) => {
+    localStorage.setItem('token', JSON.stringify('bench-token'))
+    const now = Math.floor(Date.now() / 1000)
+    const list = Array.from({ length: n }, (_, i) => ({
+      room_id: 1,
+      mesageid: `b${i}`,
+      uid: i % 3 ? 2 : 1,
+      type: 'text',
+      content: `第 ${n - i} 条消息，长短不一的内容${'。'.repeat(i % 7)}`,
+      createtime: now - i * 90,
+      revoked: 0,
+      avatar: '/uploads/avatar/2.png',
+    }))
+    localStorage.setItem('ROOM-1', JSON.stringify({ uid: '1', list }))
+  }, count)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(server.url)
+  await page.waitForFunction(() => performance.getEntriesByName('tab-shown').length > 0, null, { timeout: 30000 })
+  const out = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        location.hash = '#/pages/chat/message?id=1'
+        const poll = () => {
+          const win = document.querySelector('.rt-window[data-top="1"][data-route="pages/chat/message"]')
+          if (win?.querySelector('.message-cell')) resolve({ ms: performance.now() - t0, nodes: win.querySelectorAll('*').length })
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+  )
+  await context.close()
+  return out
+}
+
 const signedOut = []
 const returning = []
+const chats = []
 const opens = []
 let bytes = { js: 0, css: 0 }
 try {
@@ -114,6 +159,7 @@ try {
     opens.push(...out.opens)
     if (i === 0) bytes = out.bytes
     returning.push((await coldStart({ token: 'bench-token' })).start)
+    chats.push(await chatMount(10000))
   }
 } finally {
   await browser.close()
@@ -133,3 +179,6 @@ console.log(
 console.log(`first screen gzip: JavaScript ${kb(bytes.js)}, CSS ${kb(bytes.css)}`)
 console.log(`icon font: ${kb(fontBytes)} (${fonts.join(', ')})`)
 console.log(`page open, ask to shown (median of ${opens.length}): ${median(opens).toFixed(1)} ms`)
+console.log(
+  `conversation with 10,000 cached messages, ask to first cells (median of ${chats.length}): ${median(chats.map((c) => c.ms)).toFixed(0)} ms, ${median(chats.map((c) => c.nodes))} elements`,
+)

@@ -1,24 +1,51 @@
-// The chat socket. A connection is anonymous until its auth frame names a valid session; from
-// then on everything it sends is sent as that user, whatever the frames claim.
-import { ws } from 'msw'
+// The chat controller and the chat socket. A connection is anonymous until its auth frame names
+// a valid session; from then on everything it sends is sent as that user, whatever the frames
+// claim, and only into rooms that user is a member of.
+import { http, HttpResponse, ws } from 'msw'
 import type { WebSocketClientConnectionProtocol } from '@mswjs/interceptors/WebSocket'
 import { settings } from '@/app/settings'
 import {
+  DAY,
+  defaultView,
   findRoom,
   findUser,
   nowSeconds,
+  presence,
   randomId,
+  reminders,
+  roomOfPair,
+  roomView,
+  rooms,
   tablesChanged,
   userByToken,
   type DemoMessage,
   type DemoRoom,
   type DemoUser,
 } from '../db'
+import { int, list, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
 
 type Client = WebSocketClientConnectionProtocol
 
 /** open connection → the user it authenticated as (absent until then) */
 const sessions = new Map<Client, number>()
+
+/** What a phone may send; everything else (calls, red packets, system cards) only the service makes. */
+export const CLIENT_TYPES: ReadonlySet<string> = new Set([
+  'text',
+  'image',
+  'video',
+  'audio',
+  'face',
+  'goods',
+  'goodsdetails',
+  'invitecall',
+  'sendweixin',
+  'acceptweixin',
+  'revoked',
+])
+
+/** A sender may withdraw a message of their own for this long after sending it. */
+export const REVOKE_WITHIN = 300
 
 function sendFrame(client: Client, frame: unknown): void {
   client.send(JSON.stringify(frame))
@@ -43,21 +70,20 @@ function asText(v: unknown): string {
 }
 
 /** The stored and delivered message: client fields as given, server fields filled here. */
-function buildMessage(sender: DemoUser, roomId: number, data: Record<string, unknown>): DemoMessage {
-  const given = asText(data.mesageid).trim()
+function buildMessage(sender: DemoUser | null, roomId: number, data: Record<string, unknown>): DemoMessage {
   return {
     room_id: roomId,
-    mesageid: given || `m${randomId(10)}`,
-    uid: sender.id,
+    mesageid: `m${randomId(10)}`,
+    uid: sender?.id ?? 0,
     type: asText(data.type),
     content: asText(data.content),
     url: asText(data.url),
     ext: isPlainRecord(data.ext) ? data.ext : {},
     createtime: nowSeconds(),
     revoked: 0,
-    avatar: sender.avatar,
-    nickname: sender.nickname,
-    note: '',
+    avatar: sender?.avatar ?? '',
+    nickname: sender?.nickname ?? '',
+    note: asText(data.note),
   }
 }
 
@@ -71,33 +97,106 @@ export function deliverToRoom(members: readonly number[], message: DemoMessage):
   sendToUsers(members, { type: 'message', data: message })
 }
 
-/** Stores a message from a member in the room and delivers it, as the service does for a send. */
-export function postToRoom(sender: DemoUser, room: DemoRoom, data: Record<string, unknown>): DemoMessage {
-  const message = buildMessage(sender, room.id, data)
+function store(room: DemoRoom, message: DemoMessage): void {
   room.messages.push(message)
   room.updatetime = message.createtime
+  for (const m of room.members) if (m !== message.uid) roomView(room, m).unread++
+}
+
+/**
+ * Stores a message in the room and delivers it, as the service does for what it accepted. No
+ * rule is checked here: the service's own messages (calls, red packets) come this way.
+ */
+export function postToRoom(sender: DemoUser, room: DemoRoom, data: Record<string, unknown>): DemoMessage {
+  const message = buildMessage(sender, room.id, data)
+  store(room, message)
   deliverToRoom(room.members, message)
   tablesChanged()
   return message
 }
 
-function messageToRoom(client: Client, uid: number, data: unknown): void {
-  if (!isPlainRecord(data) || !asText(data.type).trim()) {
-    sendFrame(client, { type: 'error', msg: '消息格式错误' })
-    return
-  }
-  const room = findRoom(data.room_id)
-  if (!room || !room.members.includes(uid)) {
-    sendFrame(client, { type: 'error', msg: '无权发送到该会话' })
-    return
-  }
+/** A message of the service itself (`uid` 0), or one it sends on a member's behalf. */
+export function postAsService(room: DemoRoom, data: Record<string, unknown>, asUid = 0): DemoMessage {
+  const member = asUid ? findUser(asUid) : undefined
+  if (asUid && (!member || !room.members.includes(asUid))) throw new Error(`user ${asUid} is not in room ${room.id}`)
+  const message = buildMessage(member ?? null, room.id, data)
+  store(room, message)
+  deliverToRoom(room.members, message)
+  tablesChanged()
+  return message
+}
+
+/** A "room_event" for one member: never stored, never shown, it asks the page to run a step. */
+export function pushRoomEvent(room: DemoRoom, uid: number, event: string): DemoMessage {
+  const message = { ...buildMessage(null, room.id, { type: 'room_event' }), event } as DemoMessage
+  sendToUsers([uid], { type: 'message', data: message })
+  return message
+}
+
+export type SendResult = { ok: true; message: DemoMessage } | { ok: false; msg: string }
+
+/** Withdraws the sender's own message: stored as withdrawn, the notice delivered to both. */
+function revoke(sender: DemoUser, room: DemoRoom, data: Record<string, unknown>): SendResult {
+  const id = asText(data.mesageid)
+  const target = id ? room.messages.find((m) => m.mesageid === id) : undefined
+  if (!target || target.uid !== sender.id) return { ok: false, msg: '只能撤回自己的消息' }
+  if (nowSeconds() - target.createtime >= REVOKE_WITHIN) return { ok: false, msg: '消息发送超过5分钟，无法撤回' }
+  target.revoked = 1
+  const notice = { ...buildMessage(sender, room.id, { type: 'revoked', content: '撤回了一条消息' }), mesageid: id }
+  deliverToRoom(room.members, notice)
+  tablesChanged()
+  return { ok: true, message: notice }
+}
+
+/** What a member's phone sends into a room, with the service's rules: the scripted peer too. */
+export function memberSend(sender: DemoUser, roomId: unknown, data: unknown): SendResult {
+  if (!isPlainRecord(data) || !asText(data.type).trim()) return { ok: false, msg: '消息格式错误' }
+  const room = findRoom(roomId)
+  if (!room || !room.members.includes(sender.id)) return { ok: false, msg: '无权发送到该会话' }
+  const type = asText(data.type)
+  if (!CLIENT_TYPES.has(type)) return { ok: false, msg: '不支持的消息类型' }
+  if (type === 'revoked') return revoke(sender, room, data)
+  return { ok: true, message: postToRoom(sender, room, data) }
+}
+
+/** A client's id for its frame: a short text, or none (then the frame gets no answer of its own). */
+function frameId(frame: Record<string, unknown>): string | undefined {
+  const id = frame.id
+  return typeof id === 'string' && id.length > 0 && id.length <= 64 ? id : undefined
+}
+
+function messageToRoom(client: Client, uid: number, frame: Record<string, unknown>): void {
+  const id = frameId(frame)
   const user = findUser(uid)
-  if (user) postToRoom(user, room, data)
+  const data = frame.data
+  const result: SendResult = user
+    ? memberSend(user, isPlainRecord(data) ? data.room_id : undefined, data)
+    : { ok: false, msg: '请先登录' }
+  if (result.ok) {
+    if (id) sendFrame(client, { type: 'ack', id, mesageid: result.message.mesageid })
+  } else sendFrame(client, id ? { type: 'error', id, msg: result.msg } : { type: 'error', msg: result.msg })
+}
+
+/**
+ * Online: an open chat connection, or, for a member whose phone the stand-in does not run, last
+ * seen at the sign-in (the presence the circle's author lines show too).
+ */
+export function isOnline(uid: number): boolean {
+  for (const u of sessions.values()) if (u === uid) return true
+  const seen = presence.get(uid)
+  return !!seen && seen.onlinetime === seen.logintime
+}
+
+/** Marks a member online (seen now, at a sign-in now) or away (signed in an hour ago, seen since). */
+export function setOnline(uid: number, on: boolean): void {
+  const now = nowSeconds()
+  presence.set(uid, on ? { logintime: now, onlinetime: now } : { logintime: now - 3600, onlinetime: now - 600 })
+  tablesChanged()
 }
 
 export const chatSocket = ws.link(settings.wsUrl)
 
-export const chatHandlers = [
+const socketHandlers = [
   chatSocket.addEventListener('connection', ({ client }) => {
     client.addEventListener('message', (event) => {
       const frame = parseFrame(event.data)
@@ -120,9 +219,145 @@ export const chatHandlers = [
       }
       if (!frame) sendFrame(client, { type: 'error', msg: '消息格式错误' })
       else if (frame.type === 'ping') sendFrame(client, { type: 'pong' })
-      else if (frame.type === 'messageToRoom') messageToRoom(client, uid, frame.data)
-      else sendFrame(client, { type: 'error', msg: '未知的消息类型' })
+      else if (frame.type === 'messageToRoom') messageToRoom(client, uid, frame)
+      else sendFrame(client, { type: 'error', ...(frameId(frame) ? { id: frameId(frame) } : {}), msg: '未知的消息类型' })
     })
     client.addEventListener('close', () => sessions.delete(client))
+  }),
+]
+
+/** A room the caller is a member of, or a refusal. */
+function memberRoom(p: Params, user: DemoUser): DemoRoom {
+  const room = findRoom(text(p, 'room_id'))
+  if (!room || !room.members.includes(user.id)) throw new Refusal('会话不存在')
+  return room
+}
+
+const otherMember = (room: DemoRoom, uid: number) => room.members.find((m) => m !== uid) ?? uid
+
+/** The room as the asking member sees it: the other member's name, and their own settings. */
+function roomInfo(room: DemoRoom, user: DemoUser) {
+  const fid = otherMember(room, user.id)
+  const other = findUser(fid)
+  const view = roomView(room, user.id)
+  return {
+    id: room.id,
+    name: other?.nickname ?? '',
+    avatar: other?.avatar ?? '',
+    fid,
+    cloud: view.cloud,
+    status: view.status,
+    notify: view.notify,
+    top: view.top,
+    isOnline: isOnline(fid) ? 1 : 0,
+  }
+}
+
+/** The room of two users, made on first use. */
+function roomFor(user: DemoUser, fid: number): DemoRoom {
+  const found = roomOfPair(user.id, fid)
+  if (found) return found
+  const now = nowSeconds()
+  const room: DemoRoom = {
+    id: rooms.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+    members: [user.id, fid],
+    createtime: now,
+    updatetime: now,
+    messages: [],
+    views: { [String(user.id)]: defaultView(), [String(fid)]: defaultView() },
+  }
+  rooms.push(room)
+  return room
+}
+
+/** The reminder card is offered when the member's last message is unanswered and the other is away. */
+const REMIND_AFTER = 600
+
+const createRoom = route(async ({ request }) => {
+  const user = requireUser(request)
+  const fid = int(await readParams(request), 'fid', 0)
+  if (fid === user.id || !findUser(fid)) throw new Refusal('用户不存在')
+  return ok({ id: roomFor(user, fid).id })
+})
+
+// Emoji pictures of rich-text messages: a small round face with the picture's number.
+function emojiSvg(n: number): string {
+  const hue = (n * 47) % 360
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">' +
+    `<circle cx="18" cy="18" r="17" fill="hsl(${hue} 80% 62%)"/>` +
+    '<circle cx="12" cy="14" r="2.5" fill="#fff"/><circle cx="24" cy="14" r="2.5" fill="#fff"/>' +
+    '<path d="M10 22 q8 7 16 0" stroke="#fff" stroke-width="2.5" fill="none" stroke-linecap="round"/>' +
+    '</svg>'
+  )
+}
+
+export const chatHandlers = [
+  ...socketHandlers,
+  http.get('/api/Chat/createroom1v1', createRoom),
+  http.post('/api/Chat/createroom1v1', createRoom),
+  http.post(
+    '/api/chat/getroominfo',
+    route(async ({ request }) => {
+      const user = requireUser(request)
+      return ok(roomInfo(memberRoom(await readParams(request), user), user))
+    }),
+  ),
+  http.get(
+    '/api/chat/getlistroomid',
+    route(async ({ request }) => {
+      const user = requireUser(request)
+      const p = await readParams(request)
+      const room = memberRoom(p, user)
+      const offset = Math.max(0, int(p, 'offset', 0))
+      const limit = Math.min(50, Math.max(0, int(p, 'limit', 20)))
+      const type = text(p, 'type')
+      const all = room.messages.filter((m) => !type || (m.type === type && m.revoked === 0)).reverse()
+      return list(all.slice(offset, offset + limit), all.length)
+    }),
+  ),
+  http.post(
+    '/api/chat/setread',
+    route(async ({ request }) => {
+      const user = requireUser(request)
+      roomView(memberRoom(await readParams(request), user), user.id).unread = 0
+      return ok(null)
+    }),
+  ),
+  http.post(
+    '/api/user/checknoteooline',
+    route(async ({ request }) => {
+      const user = requireUser(request)
+      const p = await readParams(request)
+      const room = memberRoom(p, user)
+      const fid = otherMember(room, user.id)
+      const last = room.messages.filter((m) => m.uid !== 0).at(-1)
+      const unanswered = !!last && last.uid === user.id && nowSeconds() - last.createtime > REMIND_AFTER
+      const remindedToday = reminders.some(
+        (r) => r.from === user.id && r.to === fid && nowSeconds() - r.createtime < DAY,
+      )
+      if (unanswered && !isOnline(fid) && !remindedToday) pushRoomEvent(room, user.id, 'sendNoteooline')
+      return ok(null)
+    }),
+  ),
+  http.post(
+    '/api/user/noteooline',
+    route(async ({ request }) => {
+      const user = requireUser(request)
+      const fid = int(await readParams(request), 'fid', 0)
+      if (!roomOfPair(user.id, fid)) throw new Refusal('无权操作')
+      const now = nowSeconds()
+      if (reminders.some((r) => r.from === user.id && r.to === fid && now - r.createtime < DAY))
+        throw new Refusal('今天已经提醒过对方了')
+      reminders.push({ from: user.id, to: fid, createtime: now })
+      return ok(null)
+    }),
+  ),
+  http.get('/emoji/:file', ({ params }) => {
+    const m = /^emoji_(\d{1,3})@2x\.png$/.exec(String(params.file))
+    if (!m) return new HttpResponse('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain' } })
+    return new HttpResponse(emojiSvg(Number(m[1])), {
+      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' },
+    })
   }),
 ]

@@ -4,6 +4,8 @@ import { notFound } from '../envelope'
 import { userHandlers } from './user'
 import { indexHandlers } from './index-api'
 import { shopHandlers } from './shop'
+import { commentHandlers } from './comment'
+import { searchHistoryHandlers } from './searchhistory'
 import { circleHandlers } from './circle'
 import { chatHandlers } from './chat'
 import { pictureHandlers } from './pictures'
@@ -11,19 +13,34 @@ import { mediaHandlers } from './media'
 import { accountHandlers } from './account'
 import { profileHandlers } from './profile'
 import { reviewHandlers } from './review'
+import { markerPictureHandlers } from './marker-pictures'
+import { addressHandlers } from './address'
+import { sizeHandlers } from './size'
+import { poseHandlers } from './pose'
+import { callHandlers } from './call'
+import { videoRoomHandlers } from './video-room'
 
 export const handlers = [
   // first: it makes the fresh sign-up account before any endpoint looks for it
   ...profileHandlers,
+  // before the picture routes, which would answer a "…@radius.png" address with 404
+  ...markerPictureHandlers,
   ...userHandlers,
   ...indexHandlers,
   ...shopHandlers,
+  ...commentHandlers,
+  ...searchHistoryHandlers,
   ...circleHandlers,
   ...chatHandlers,
   ...pictureHandlers,
   ...accountHandlers,
   ...mediaHandlers,
   ...reviewHandlers,
+  ...addressHandlers,
+  ...sizeHandlers,
+  ...poseHandlers,
+  ...callHandlers,
+  ...videoRoomHandlers,
   // last: an endpoint the service does not have
   http.all('/api/*', () => notFound()),
 ]

@@ -36,7 +36,7 @@ function isOwnPicture(path: string): boolean {
 }
 
 /** A list of picture paths, sent as the list itself or as one text joined by ",". */
-function pictureList(value: unknown): string[] {
+export function pictureList(value: unknown): string[] {
   let items: unknown[]
   if (Array.isArray(value)) items = value
   else if (typeof value === 'string') items = value.split(',')

@@ -1,4 +1,5 @@
-// The catalogue tables: goods on sale and the home tab's banners.
+// The catalogue tables: goods on sale, with their pictures and options, and the home tab's
+// banners.
 import { defineTable } from './registry'
 import { SEED_TIME } from './common'
 
@@ -21,6 +22,22 @@ export interface DemoGoods {
   /** 1 on sale, 0 taken off the shelf */
   status: number
   createtime: number
+  /** the detail page's carousel, server-relative here; replies give full addresses */
+  img: string[]
+  /** the detail pictures under "图文详情", server-relative (replies too) */
+  images: string[]
+  /** member discount as the service keeps it; checkout carries it along */
+  vipzk: string
+  /** what the buyer chooses from; empty for goods sold as they are */
+  options: DemoGoodsOption[]
+}
+
+export interface DemoGoodsOption {
+  id: number
+  name: string
+  price: string
+  /** server-relative picture */
+  img: string
 }
 
 export interface DemoBanner {
@@ -90,6 +107,54 @@ const HOT_IDS = new Set([
 /** Taken off the shelf: present in the store, never listed. */
 const OFF_SHELF_IDS = new Set([39, 40])
 
+/** "159.00" plus `yuan` */
+function plus(price: string, yuan: number): string {
+  return (Number(price) + yuan).toFixed(2)
+}
+
+// Option names with their price on top of the goods price and a picture label, by category;
+// beauty goods are sold as they are.
+const OPTION_SETS: Record<number, Array<[string, number, string]>> = {
+  1: [
+    ['S 码', 0, 'S'],
+    ['M 码', 0, 'M'],
+    ['L 码', 0, 'L'],
+    ['XL 码 加大款', 10, 'XL'],
+  ],
+  2: [
+    ['M 码', 0, 'M'],
+    ['L 码', 0, 'L'],
+    ['XL 码', 0, 'XL'],
+    ['XXL 码 宽松版', 15, 'XXL'],
+  ],
+  3: [
+    ['经典黑', 0, 'BLACK'],
+    ['奶油白', 0, 'WHITE'],
+    ['焦糖棕', 20, 'BROWN'],
+  ],
+  4: [
+    ['标准款', 0, 'STD'],
+    ['礼盒装', 20, 'GIFT'],
+    // the longest name a tile takes: it gets a row of its own
+    ['限量礼盒装含同款收纳袋与专属定制刻字服务一套装', 60, 'LTD'],
+  ],
+}
+
+function seedOptions(id: number, pid: number, price: string): DemoGoodsOption[] {
+  return (OPTION_SETS[pid] ?? []).map(([name, extra, label], n) => ({
+    id: id * 100 + n + 1,
+    name,
+    price: plus(price, extra),
+    img: `/demo-img/goods/${label}.svg`,
+  }))
+}
+
+const DETAIL_PICTURES = [
+  '/demo-media/picture/1.svg',
+  '/demo-media/picture/5.svg',
+  '/demo-media/picture/4.svg',
+]
+
 function seedGoods(): DemoGoods[] {
   return SEED_GOODS.map(([name, pid, price, yprice, text], i) => {
     const id = i + 1
@@ -106,6 +171,10 @@ function seedGoods(): DemoGoods[] {
       sales: ((id * 137) % 900) + 12,
       status: OFF_SHELF_IDS.has(id) ? 0 : 1,
       createtime: SEED_TIME - id * 3600 * 7,
+      img: [`/demo-img/goods/${id}.svg`, '/demo-media/picture/3.svg', '/demo-media/picture/6.svg'],
+      images: DETAIL_PICTURES.slice(id % 2),
+      vipzk: '1.00',
+      options: seedOptions(id, pid, price),
     }
   })
 }
@@ -126,5 +195,5 @@ function seedBanners(): DemoBanner[] {
   ]
 }
 
-export const goods = defineTable('goods', seedGoods)
+export const goods = defineTable('goods', seedGoods, 2)
 export const banners = defineTable('banners', seedBanners)

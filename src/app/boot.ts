@@ -10,6 +10,7 @@ import { Chat } from './chat'
 import { $redirectTo } from './nav'
 import { startPrompts } from './prompts'
 import { installPicturePreview } from './viewers'
+import { $getTheme, $setStatusBarStyle } from './theme'
 
 let pendingDeepLink: string | null = null
 
@@ -44,6 +45,8 @@ export async function bootApp(): Promise<void> {
   store.config = { imgUrl: settings.imgUrl, webUrl: settings.webUrl }
   if (!Array.isArray(store.chatList)) store.setChatList([])
 
+  // from the first screen on, not only once the landing page has shown
+  $setStatusBarStyle($getTheme())
   onKeyboardHeightChange(announceKeyboard)
   installPicturePreview()
 

@@ -1,4 +1,6 @@
 import { stack } from '@/runtime'
+import { onChatFrame } from './chat'
+import { isRecord } from './shape'
 
 export const callState = { is_in_call_room: false }
 
@@ -6,7 +8,8 @@ export const CALL_ROOM_ROUTE = 'pages/call/1v1'
 
 const opening = new Set<string>()
 
-const roomPage = (id: string) =>
+/** The call room of this call, loaded in the stack or among the preloaded pages. */
+export const roomPage = (id: string) =>
   stack.stack.find((p) => p.path === CALL_ROOM_ROUTE && p.query.id === id) ??
   stack.preloaded.find((p) => p.path === CALL_ROOM_ROUTE && p.query.id === id)
 
@@ -45,3 +48,26 @@ export async function entryVideoRoom(
     opening.delete(id)
   }
 }
+
+/** Whether a call room other than the one of `id` is loaded. */
+export function otherRoomLoaded(id: string): boolean {
+  const isOther = (p: { path: string; query: Record<string, string> }) =>
+    p.path === CALL_ROOM_ROUTE && p.query.id !== id
+  return stack.stack.some(isOther) || stack.preloaded.some(isOther)
+}
+
+/**
+ * The service rings the callee's phones with a frame of its own on the chat connection, again at
+ * every ring of the caller. A ring for a room already loaded changes nothing (it rings there), and
+ * while another call's room is open the ring waits: it opens with the next ring after that call.
+ */
+export function heardCallInvite(data: unknown): void {
+  if (!isRecord(data)) return
+  const raw = data.id
+  if (typeof raw !== 'number' && typeof raw !== 'string') return
+  const id = String(raw).trim()
+  if (!id || roomPage(id) || otherRoomLoaded(id)) return
+  void entryVideoRoom({ id })
+}
+
+onChatFrame('callInvite', heardCallInvite)

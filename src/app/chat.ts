@@ -16,6 +16,14 @@ function storedToken(): string | null {
   return typeof t === 'string' && t ? t : null
 }
 
+/** Frames of the service's own kinds beyond the chat's, by type (the call layer hears "callInvite"). */
+const frameListeners = new Map<string, (data: unknown) => void>()
+
+/** Hears every frame of one further type; never for "auth", "message" or send answers. */
+export function onChatFrame(type: string, fn: (data: unknown) => void): void {
+  frameListeners.set(type, fn)
+}
+
 /**
  * The chat connection. The token goes in the first frame rather than the address, so it never
  * lands in server access logs. A dropped connection comes back with jittered exponential
@@ -32,8 +40,11 @@ export class ChatConnection {
   private handshakeTimer: ReturnType<typeof setTimeout> | null = null
   private stableTimer: ReturnType<typeof setTimeout> | null = null
   private pingTimer: ReturnType<typeof setInterval> | null = null
-  /** random source for the back-off jitter (tests replace it) */
+  /** random source for the back-off jitter and frame ids (tests replace it) */
   random: () => number = Math.random
+  /** sends waiting for the service's answer, by the id their frame carries */
+  private pending = new Map<string, PendingSend>()
+  private frameCount = 0
 
   /** Connects with the stored token; does nothing while nobody is signed in. */
   open(): void {
@@ -90,12 +101,17 @@ export class ChatConnection {
       if (fresh) emit('ON-FRESH-CHATLIST')
     } else if (frame.type === 'message' && isMessage(frame.data)) {
       emit('ON-CHAT-MESSAGE', frame.data)
+    } else if ((frame.type === 'ack' || frame.type === 'error') && typeof frame.id === 'string') {
+      this.settle(frame.id, frame.type === 'error' ? new Error('chat send refused') : undefined)
+    } else if (typeof frame.type === 'string') {
+      frameListeners.get(frame.type)?.(frame.data)
     }
   }
 
   private dropped(ws: WebSocket, code: number): void {
     if (ws !== this.ws) return
     this.ws = null
+    this.failPending(ws)
     this.stopPing()
     this.clearHandshake()
     this.clearStable()
@@ -137,6 +153,7 @@ export class ChatConnection {
     this.handshakeTimer = null
     if (ws !== this.ws) return
     this.ws = null
+    this.failPending(ws)
     detach(ws)
     this.scheduleRetry()
   }
@@ -153,17 +170,40 @@ export class ChatConnection {
     this.pingTimer = null
   }
 
-  /** Sends a message into a room; rejects while the connection is down. */
+  /**
+   * Sends a message into a room. Resolves once the service has taken it (its acknowledgement of
+   * this frame's own id); rejects when the service refuses it, while the connection is down, when
+   * the connection drops before the answer, or when no answer comes in time.
+   */
   send(channel: 'messageToRoom', record: MessageRecord): Promise<void> {
     if (channel !== 'messageToRoom') return Promise.reject(new Error('unknown channel'))
     const ws = this.ws
     if (!ws || this.state !== 'open' || ws.readyState !== 1) return Promise.reject(new Error('chat offline'))
-    try {
-      ws.send(JSON.stringify({ type: 'messageToRoom', data: record }))
-      return Promise.resolve()
-    } catch (err) {
-      return Promise.reject(err)
-    }
+    const id = `c${++this.frameCount}-${Math.floor(this.random() * 1e9).toString(36)}`
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => this.settle(id, new Error('chat send timed out')), settings.timeout)
+      this.pending.set(id, { ws, resolve, reject, timer })
+      try {
+        ws.send(JSON.stringify({ type: 'messageToRoom', id, data: record }))
+      } catch (err) {
+        this.settle(id, err instanceof Error ? err : new Error('chat send failed'))
+      }
+    })
+  }
+
+  /** Ends one send: resolved without `error`, else rejected with it. */
+  private settle(id: string, error?: Error): void {
+    const p = this.pending.get(id)
+    if (!p) return
+    this.pending.delete(id)
+    clearTimeout(p.timer)
+    if (error) p.reject(error)
+    else p.resolve()
+  }
+
+  /** Every send still waiting on `ws` (or on any socket) fails: its answer can no longer come. */
+  private failPending(ws?: WebSocket): void {
+    for (const [id, p] of [...this.pending]) if (!ws || p.ws === ws) this.settle(id, new Error('chat connection lost'))
   }
 
   /**
@@ -188,8 +228,16 @@ export class ChatConnection {
     this.attempts = 0
     this.everOpened = false
     this.signedIn = false
+    this.failPending()
     if (ws) detach(ws)
   }
+}
+
+interface PendingSend {
+  ws: WebSocket
+  resolve: () => void
+  reject: (err: Error) => void
+  timer: ReturnType<typeof setTimeout>
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -80,3 +80,33 @@ export function transformTimestamp(
     .replace('m', two(d.getMinutes()))
     .replace('s', two(d.getSeconds()))
 }
+
+/**
+ * A date, or a time in milliseconds, written after a letter pattern in the phone's local time:
+ * "yyyy" the year, "MM"/"M" the month, "dd"/"d" the day, "hh"/"HH" the hours of a 24-hour clock,
+ * "mm"/"m" the minutes, "ss"/"s" the seconds (doubled letters with a leading zero). Other text
+ * stays as it is: "yyyy年MM月d日" gives "2024年05月2日". A value that is no time gives "".
+ */
+export function dateFormat(value: unknown, pattern: string): string {
+  const d =
+    value instanceof Date
+      ? value
+      : typeof value === 'number' || (typeof value === 'string' && /^\s*\d+\s*$/.test(value))
+        ? new Date(Number(value))
+        : null
+  if (!d || !Number.isFinite(d.getTime())) return ''
+  const parts: Record<string, number> = {
+    y: d.getFullYear(),
+    M: d.getMonth() + 1,
+    d: d.getDate(),
+    h: d.getHours(),
+    H: d.getHours(),
+    m: d.getMinutes(),
+    s: d.getSeconds(),
+  }
+  return String(pattern).replace(/y+|M+|d+|h+|H+|m+|s+/g, (run) => {
+    const n = parts[run[0]]
+    if (run[0] === 'y') return run.length < 4 ? String(n).slice(-run.length) : String(n)
+    return run.length > 1 ? String(n).padStart(run.length, '0') : String(n)
+  })
+}

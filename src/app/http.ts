@@ -212,7 +212,9 @@ function jsonPost(body: Record<string, unknown> | undefined): RequestInit {
   }
 }
 
-const succeeded = (body: Reply) => body.code === 1
+// A reply without `code` is a plain answer (the goods detail is the record itself); only a
+// `code` other than 1 is the service refusing.
+const succeeded = (body: Reply) => body.code === undefined || body.code === 1
 
 // The reply's type is what the caller names; the service is trusted for the shape of `data`.
 export const $http = {

@@ -33,8 +33,10 @@ export const settings = {
   get emojiFontUrl(): string {
     return env.VITE_EMOJI_FONT_URL || `${this.webUrl}/fonts/emojiicon.ttf`
   },
-  /** the customer-service contact shown in the settings */
+  /** the customer-service account's user id, whose conversation `callService` opens */
   customerService: env.VITE_CUSTOMER_SERVICE || '1',
+  /** the customer-service messenger account shown in the settings */
+  customerServiceWeixin: env.VITE_CUSTOMER_SERVICE_WEIXIN || 'oxbrin_kefu',
   version: '7.0.21',
   build: 7021,
   timeout: 60000,

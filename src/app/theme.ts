@@ -76,8 +76,9 @@ export type ThemeValue = string | Readonly<StyleRecord>
 const PRIMARY = '#F76842'
 const PRIMARY_DARK = '#FF8A66'
 
-// Pairs that share an element (button "bg-color-10x" with glyph "color-10x") are chosen together
-// so the glyph stays readable on its own button in both themes.
+// Pairs that share an element (button "bg-color-10x" with glyph "color-10x", a hint "color-6" on
+// the form scroller "bg-color-106") are chosen together so that each reads at 3:1 or more in
+// both themes.
 const LIGHT: Record<ThemeKey, ThemeValue> = {
   'bd-color-1': '#C8CBD3', // dashed joints and dividers
   'bd-color-2': '#E8E9EE',
@@ -112,17 +113,17 @@ const LIGHT: Record<ThemeKey, ThemeValue> = {
   'color-3': PRIMARY, // current tab, ticked box, status label
   'color-4': '#4A4A4A',
   'color-5': '#666666',
-  'color-6': '#9093A2', // other tabs, hints, spinner
+  'color-6': '#7D8090', // other tabs, hints, spinner
   'color-7': '#808080', // descriptions
   'color-8': '#B0B3BF',
   'color-9': '#80838F', // row descriptions
-  'color-10': '#B5B8C4', // password eye
+  'color-10': '#80838F', // password eye
   'color-101': '#FFFFFF', // text on primary, glyph on badges
   'color-102': '#FFFFFF', // glyph on back/close button
   'color-103': '#D9481F',
   'color-104': '#292929',
-  'color-105': '#8A8D9B', // unlit step glyph
-  'color-106': '#A3A6B3', // unticked check glyph
+  'color-105': '#767986', // unlit step glyph
+  'color-106': '#7D8090', // unticked check glyph
   'color-107': '#196CB9',
   'color-108': '#2BB673',
   'color-109': '#F5A623',
@@ -182,8 +183,8 @@ const DARK: Record<ThemeKey, ThemeValue> = {
   'color-102': '#FFFFFF',
   'color-103': PRIMARY_DARK,
   'color-104': '#E6E6EB',
-  'color-105': '#6E7180',
-  'color-106': '#6E7180',
+  'color-105': '#8A8D9B',
+  'color-106': '#8A8D9B',
   'color-107': '#5AA0E6',
   'color-108': '#3CCB85',
   'color-109': '#F2B544',
@@ -252,6 +253,20 @@ export function $setStatusBarStyle(theme: unknown): void {
   if (!isThemeName(theme)) return
   // Light text on the dark theme's dark bars, dark text on the light ones.
   setStatusBarStyle(theme === 'dark' ? 'light' : 'dark')
+}
+
+/** `emStyles` of a page's title bar: the bar on "bg-color-1" with `shadow`, its title in "color-1". */
+export function titleBarStyles(shadow: 'shadow-0' | 'shadow-1' = 'shadow-1') {
+  return { wrap: $getThemeStyle(['bg-color-1', shadow]), title: $getThemeStyle('color-1') }
+}
+
+/** A title-bar button (back, close) on "bg-color-102" with its glyph in "color-102". */
+export function titleBarButton(iconUnicode: string, name?: string) {
+  return {
+    ...(name ? { name } : {}),
+    iconUnicode,
+    styles: { btn: $getThemeStyle('bg-color-102'), icon: $getThemeStyle('color-102') },
+  }
 }
 
 export function $setTheme(name: unknown): void {

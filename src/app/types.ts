@@ -39,11 +39,27 @@ export interface ChatListItem {
   [key: string]: unknown
 }
 
+/** A member of a call as its record shows them. */
+export interface CallMember {
+  id?: number | string
+  nickname?: string
+  /** server-relative picture path */
+  avatar?: string
+}
+
 export interface CallRoomInfo {
   id: number | string
   room_id?: number | string
   uid?: number | string
   coin?: number
+  /** this side's own entry into the video room */
+  userId?: string
+  sdkAppId?: number
+  userSig?: string
+  /** the called users; the first is shown to the caller */
+  users?: CallMember[]
+  /** the caller, shown to the callee and by the conversation list's bar */
+  User?: CallMember
   [key: string]: unknown
 }
 

@@ -3,6 +3,7 @@
 import { removeStorageSync, storageKeys } from '@/runtime/device/storage'
 import { clearLocalFiles } from '@/runtime/device/media'
 import { useAppStore } from './store'
+import { clearChoiceHandoffs } from './handoffs'
 
 type Reset = () => void
 
@@ -43,3 +44,5 @@ onUserReset(() => {
 })
 // pictures and videos the last user picked must not turn up in the next user's upload
 onUserReset(clearLocalFiles)
+// a chosen address or size role must never be offered to the next account
+onUserReset(clearChoiceHandoffs)

@@ -9,10 +9,12 @@ export {
   onBackPress,
   usePage,
   setSwipeBack,
+  useStatusBarText,
+  statusBarTextOver,
   useAppEvent,
   PageInstance,
 } from './page'
-export type { BackPressEvent, BackPressSource } from './page'
+export type { BackPressEvent, BackPressSource, StatusBarText } from './page'
 export { parseUrl, buildUrl, parseQuery } from './url'
 export type { Query } from './url'
 export { overridePage } from './routes'

@@ -1,6 +1,19 @@
-import { inject, onUnmounted, ref, type Component, type InjectionKey, type Ref } from 'vue'
+import {
+  inject,
+  onUnmounted,
+  ref,
+  toValue,
+  watchEffect,
+  type Component,
+  type InjectionKey,
+  type MaybeRefOrGetter,
+  type Ref,
+} from 'vue'
 import type { AnimationKind, RouteRecord } from './routes'
 import type { Query } from './url'
+
+/** The colour of the status bar's time and marks: light on a dark page, dark on a light one. */
+export type StatusBarText = 'light' | 'dark'
 
 export type BackPressSource = 'backbutton' | 'gesture' | 'navigateBack'
 export interface BackPressEvent {
@@ -22,6 +35,8 @@ export class PageInstance {
   readonly hooks: HookMap = { load: [], show: [], hide: [], unload: [], backPress: [] }
   /** false turns the left-edge swipe-back off for this window */
   readonly swipeBack: Ref<boolean> = ref(true)
+  /** the status-bar text this window needs above it; null follows the app's theme */
+  readonly statusBarText: Ref<StatusBarText | null> = ref(null)
   /** how the window opens this time; the route's own settings unless the opener asked otherwise */
   readonly opening: Ref<{ type: AnimationKind; duration: number }>
   /**
@@ -121,6 +136,33 @@ export function usePage(): PageInstance | undefined {
 export function setSwipeBack(enabled: boolean): void {
   const page = currentPage()
   if (page) page.swipeBack.value = enabled
+}
+
+/**
+ * The status-bar text this component's window needs while it is on top, for a window whose top
+ * does not follow the theme (a black viewer, a fixed light page); it may change as the page does.
+ */
+export function useStatusBarText(text: MaybeRefOrGetter<StatusBarText | null>): void {
+  const page = currentPage()
+  if (!page) return
+  const stop = watchEffect(() => (page.statusBarText.value = toValue(text)))
+  onUnmounted(() => {
+    stop()
+    page.statusBarText.value = null
+  })
+}
+
+/**
+ * The status-bar text over a stack of windows, bottom first: the top window's own wish, else,
+ * through see-through overlays, the wish of the window they lie over, else `fallback`.
+ */
+export function statusBarTextOver(windows: readonly PageInstance[], fallback: StatusBarText): StatusBarText {
+  for (let i = windows.length - 1; i >= 0; i--) {
+    const own = windows[i].statusBarText.value
+    if (own) return own
+    if (!windows[i].route.overlay) break
+  }
+  return fallback
 }
 
 // typed by the event map, next to the channel itself

@@ -151,3 +151,16 @@ describe('requests tied to a page', () => {
     expect(res.data).toBe(7)
   })
 })
+
+describe('the envelope', () => {
+  it.each([
+    ['a record without code is a plain answer', { id: 3, name: '外套' }, 'resolved'],
+    ['code 1 is an answer', { code: 1, data: null }, 'resolved'],
+    ['code 0 is a refusal', { code: 0, msg: '不行' }, 'rejected'],
+    ['any other code is a refusal', { code: 2, data: {} }, 'rejected'],
+  ])('%s', async (_what, body, outcome) => {
+    await boot()
+    standInServer.use(http.get(api('/api/probe/shape'), () => HttpResponse.json(body)))
+    expect(await state($http.get('/api/probe/shape', {}, { silent: true }))).toBe(outcome)
+  })
+})

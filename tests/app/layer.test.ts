@@ -9,6 +9,7 @@ import { entryVideoRoom, callState } from '@/app/call-entry'
 import { on, stack } from '@/runtime'
 import { $action } from '@/app/actions'
 import { settings } from '@/app/settings'
+import { clearProbes, probePage } from '../probe'
 
 const api = (p: string) => `${settings.apiBase}${p}`
 
@@ -151,6 +152,8 @@ describe('start-up', () => {
 
 describe('call entry', () => {
   it('a second entry for the open room opens no second room', async () => {
+    // the entry alone: a probe stands in for the room, which would set itself up with the service
+    probePage('pages/call/1v1', [])
     await boot()
     await Promise.all([entryVideoRoom({ id: 9 }), entryVideoRoom({ id: 9 })])
     await entryVideoRoom({ id: 9 })
@@ -158,6 +161,7 @@ describe('call entry', () => {
     expect(harness.routes().filter((r) => r === 'pages/call/1v1')).toHaveLength(1)
     expect(harness.top()?.query).toEqual({ id: '9' })
     expect(callState.is_in_call_room).toBe(true)
+    clearProbes('pages/call/1v1')
   })
 })
 

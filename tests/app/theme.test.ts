@@ -59,6 +59,10 @@ describe('theme tables', () => {
     ['debit badge', 'bg-color-113', 'color-101'],
     ['debit amount', 'bg-color-1', 'color-113'],
     ['row text', 'bg-color-2', 'color-2'],
+    ['hint over a form', 'bg-color-106', 'color-6'],
+    ['unlit step mark', 'bg-color-105', 'color-105'],
+    ['unticked check button', 'bg-color-106', 'color-106'],
+    ['password eye', 'bg-color--1', 'color-10'],
   ])('keeps %s readable in both themes', (_use, background, foreground) => {
     for (const theme of ['light', 'dark'] as const) {
       const ratio = contrast(THEMES[theme][background] as string, THEMES[theme][foreground] as string)

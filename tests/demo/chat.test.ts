@@ -96,16 +96,69 @@ describe('chat socket', () => {
     expect(db.rooms[0].messages.at(-1)).toEqual(sent)
   })
 
-  it('keeps an id the client gave, and ids it makes are unique', async () => {
+  it('makes every message id itself, whatever the frame names', async () => {
     const me = await connect(tokenOf(1))
-    const data = { room_id: 2, type: 'revoked', content: '', mesageid: 'seed-2-2' }
-    me.send({ type: 'messageToRoom', data })
-    me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'a' } })
+    me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'a', mesageid: 'seed-2-2' } })
     me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'b' } })
     await flush()
     const ids = messages(me).map((m) => m.mesageid)
-    expect(ids[0]).toBe('seed-2-2')
-    expect(new Set(ids).size).toBe(3)
+    expect(ids).not.toContain('seed-2-2')
+    expect(new Set(ids).size).toBe(2)
+    expect(db.rooms[1].messages.filter((m) => m.mesageid === 'seed-2-2')).toHaveLength(1)
+  })
+
+  it('answers a frame that names its id with an acknowledgement or an error naming it', async () => {
+    const me = await connect(tokenOf(1))
+    me.send({ type: 'messageToRoom', id: 'c1', data: { room_id: 1, type: 'text', content: '好' } })
+    me.send({ type: 'messageToRoom', id: 'c2', data: { room_id: 5, type: 'text', content: '好' } })
+    await flush()
+    const sent = messages(me)[0]
+    expect(me.frames.filter((f) => f.id)).toEqual([
+      { type: 'ack', id: 'c1', mesageid: sent.mesageid },
+      { type: 'error', id: 'c2', msg: '无权发送到该会话' },
+    ])
+  })
+
+  it.each(['call', 'hongbao', 'richtext', 'syscustom', 'room_event', 'noteooline'])(
+    'takes no "%s" from a phone, and it reaches nobody',
+    async (type) => {
+      const me = await connect(tokenOf(1))
+      const friend = await connect(tokenOf(2))
+      const before = db.rooms[0].messages.length
+      me.send({ type: 'messageToRoom', id: 'x', data: { room_id: 1, type, content: '通话时长 99:00', ext: { event: 'end' } } })
+      await flush()
+      expect(me.frames.at(-1)).toEqual({ type: 'error', id: 'x', msg: '不支持的消息类型' })
+      expect([...messages(me), ...messages(friend)]).toEqual([])
+      expect(db.rooms[0].messages).toHaveLength(before)
+    },
+  )
+
+  it('a withdrawal: only the sender, only within 300 s, and the message stays withdrawn', async () => {
+    const me = await connect(tokenOf(1))
+    const friend = await connect(tokenOf(2))
+    const revoke = (id: string, mesageid: string, from = me) =>
+      from.send({ type: 'messageToRoom', id, data: { room_id: 1, type: 'revoked', content: '撤回了一条消息', mesageid } })
+    me.send({ type: 'messageToRoom', data: { room_id: 1, type: 'text', content: '发错了' } })
+    await flush()
+    const mine = messages(me)[0]
+    revoke('theirs', mine.mesageid, friend)
+    // seed-1-2 is the developer's own, sent long ago
+    revoke('old', 'seed-1-2')
+    revoke('unknown', 'nope')
+    revoke('ok', mine.mesageid)
+    await flush()
+    expect(me.frames.filter((f) => f.id).map((f) => [f.id, f.type])).toEqual([
+      ['old', 'error'],
+      ['unknown', 'error'],
+      ['ok', 'ack'],
+    ])
+    expect(friend.frames.find((f) => f.id === 'theirs')).toMatchObject({ type: 'error' })
+    const notice = messages(friend).at(-1)
+    expect(notice).toMatchObject({ type: 'revoked', mesageid: mine.mesageid, uid: 1 })
+    expect(db.rooms[0].messages.find((m) => m.mesageid === mine.mesageid)!.revoked).toBe(1)
+    expect(db.rooms[0].messages.find((m) => m.mesageid === 'seed-1-2')!.revoked).toBe(0)
+    // the withdrawal itself is no message of the room
+    expect(db.rooms[0].messages.filter((m) => m.type === 'revoked')).toEqual([])
   })
 
   it('refuses a sender who is not in the room and delivers nothing', async () => {

@@ -129,7 +129,7 @@ describe('goods list', () => {
   it.each([
     ['no limit', '', 15, 38],
     ['an offset past the end', 'offset=100', 0, 38],
-    ['a keyword', 'keyworld=T恤', 2, 2],
+    ['a search text', 'keytext=T恤', 2, 2],
     ['a category, off-shelf goods left out', 'pid=4', 6, 6],
     ['the category "全部"', 'pid=全部&limit=50', 38, 38],
     ['nonsense numbers', 'limit=abc&offset=-3', 15, 38],

@@ -37,7 +37,7 @@ describe('settings', () => {
     await openSetup()
     const texts = [...win().querySelectorAll('.list-item-left-title-text')].map((t) => t.textContent)
     expect(texts).toEqual([
-      `客服微信：${settings.customerService}`,
+      `客服微信：${settings.customerServiceWeixin}`,
       '公众号绑定',
       '登录过的设备',
       '用户协议',

@@ -232,3 +232,20 @@ describe('web viewer', () => {
     expect(stack.preloaded.some((p) => p.path === WEB)).toBe(false)
   })
 })
+
+describe('picture preview', () => {
+  it('opens the viewer at the picture asked for, with its place as a number when asked', async () => {
+    const { previewImage } = await import('@/runtime/device/preview')
+    await boot()
+    await previewImage({ urls: pics([0, 1, 2, 3, 4]), current: 2, indicator: 'number' })
+    await settle()
+    expect(harness.topRoute()).toBe(IMAGES)
+    expect(win().querySelector('.images-play-page__indicator')!.textContent!.trim()).toBe('3/5')
+    await harness.back()
+
+    // without the indicator the viewer shows the pictures alone
+    await previewImage({ urls: pics([0, 1]), current: 1 })
+    await settle()
+    expect(win().querySelector('.images-play-page__indicator')).toBeNull()
+  })
+})

@@ -208,7 +208,9 @@ describe('the unread conversation on the bar', () => {
         expect(heard).toEqual([])
       } else {
         expect(heard).toEqual([{ id: 7 }])
-        expect(harness.topRoute()).toBe(LANDING)
+        // the kept conversation page answers the event by coming up itself
+        await settle()
+        expect(harness.top()?.url).toBe('/pages/chat/message')
       }
     },
   )

@@ -159,7 +159,8 @@ describe('addresses', () => {
       expect(stack.top?.path).toBe(r.layerOnly ? 'pages/err/err_msg' : r.path)
       await stack.navigateBack(1)
     }
-  })
+    // every page file is compiled on its first opening: the time grows with the pages
+  }, 30000)
 })
 
 describe('route table', () => {

@@ -12,6 +12,9 @@ import { resetAlbum } from './album'
 import { resetApps } from './apps'
 import { resetPermissions } from './permissions'
 import { resetBanners } from './notify'
+import { resetTrtc } from './trtc/engine'
+import { resetLocation } from './location'
+import { resetCamera } from './camera'
 
 export * from './system'
 export * from './storage'
@@ -30,6 +33,10 @@ export * from './apps'
 export * from './permissions'
 export * from './notify'
 export * from './preview'
+export * from './location'
+export * from './map'
+export * from './camera'
+export * from './window-title'
 
 /** Puts every simulated device state back as on a freshly installed app. */
 export function resetDevice(): void {
@@ -45,6 +52,9 @@ export function resetDevice(): void {
   resetApps()
   resetPermissions()
   resetBanners()
+  resetTrtc()
+  resetLocation()
+  resetCamera()
   resetDeviceProfile()
   setStatusBarStyle('dark')
 }

@@ -83,6 +83,19 @@ export function requestPermission(kind: PermissionKind): Promise<boolean> {
   return p
 }
 
+/** Android's runtime permissions by name, each one of the simulated kinds (one state for both). */
+export const ANDROID_PERMISSIONS: Readonly<Record<string, PermissionKind>> = {
+  'android.permission.CAMERA': 'camera',
+  'android.permission.RECORD_AUDIO': 'microphone',
+}
+
+/** Android's request for a runtime permission by name: 1 once granted, else 0 (an unknown name too). */
+export function requestAndroidPermission(name: string): Promise<number> {
+  const kind = ANDROID_PERMISSIONS[name]
+  if (!kind) return Promise.resolve(0)
+  return requestPermission(kind).then((granted) => (granted ? 1 : 0))
+}
+
 // ---- the system settings sheet ----
 
 export const settingsSheet = reactive({ open: false, focus: null as PermissionKind | null })

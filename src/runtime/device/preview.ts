@@ -6,9 +6,15 @@ export interface PreviewImageOptions {
   urls: string[]
   /** index in `urls` of the picture shown first */
   current?: number
+  /** "number" shows the place of the picture in view, as "2/5" */
+  indicator?: 'number' | 'none'
 }
 
-type Viewer = (urls: string[], current: string) => void | Promise<void>
+export interface ViewerOptions {
+  indicator?: 'number' | 'none'
+}
+
+type Viewer = (urls: string[], current: string, opts?: ViewerOptions) => void | Promise<void>
 
 let viewer: Viewer | null = null
 
@@ -21,10 +27,10 @@ export function setPictureViewer(fn: Viewer | null): void {
  * Shows the pictures, starting at `current` (the first one when it is out of range). Entries
  * that are not addresses are left out; nothing opens for an empty set.
  */
-export async function previewImage({ urls, current = 0 }: PreviewImageOptions): Promise<void> {
+export async function previewImage({ urls, current = 0, indicator }: PreviewImageOptions): Promise<void> {
   const given = Array.isArray(urls) ? urls : []
   const start = given[Number.isInteger(current) && current >= 0 ? current : 0]
   const list = given.filter((u): u is string => typeof u === 'string' && u.trim() !== '')
   if (!list.length || !viewer) return
-  await viewer(list, typeof start === 'string' && list.includes(start) ? start : list[0])
+  await viewer(list, typeof start === 'string' && list.includes(start) ? start : list[0], { indicator })
 }

@@ -1,4 +1,4 @@
-export type PopupType = 'center' | 'bottom'
+export type PopupType = 'center' | 'bottom' | 'top'
 
 /** The container's report on every opening and closing. */
 export interface PopupChange {

@@ -1,0 +1,103 @@
+// The paid video call in Chromium: a call out of a conversation that the peer answers, and a
+// call in that the peer ends, each against the stand-in's call service and video rooms.
+import assert from 'node:assert/strict'
+import { presetStorage, seededToken, signInAs, waitTop } from '../helpers.mjs'
+
+const ROOM = '.rt-window[data-route="pages/call/1v1"]'
+
+const roomText = (page) => page.evaluate((sel) => document.querySelector(sel)?.textContent ?? '', ROOM)
+
+async function waitRoomText(page, text, timeout = 15000) {
+  await page.waitForFunction(
+    ([sel, t]) => document.querySelector(sel)?.textContent?.includes(t),
+    [ROOM, text],
+    {
+      timeout,
+    },
+  )
+}
+
+async function waitToast(page, text) {
+  await page.waitForFunction(
+    (t) => document.querySelector('.dl-toast .dl-hud-title')?.textContent === t,
+    text,
+    {
+      timeout: 15000,
+    },
+  )
+}
+
+async function waitRoomGone(page) {
+  await page.waitForFunction((sel) => !document.querySelector(sel), ROOM, { timeout: 15000 })
+}
+
+export const scenarios = {
+  async 'call: a call from a conversation rings, is answered, counts, carries a line and ends; then an incoming call the peer ends'({
+    page,
+    url,
+    shot,
+  }) {
+    await signInAs(page, 1)
+    await presetStorage(page, {
+      'oxbrin:permissions': { camera: 'granted', microphone: 'granted', notification: 'granted' },
+    })
+    // the conversation with 陈一鸣 (room 2)
+    await page.goto(`${url}#/pages/chat/message?id=2`)
+    await waitTop(page, 'pages/chat/message')
+
+    // the call as the conversation places it: "/api/call/create1v1", then the room for its id
+    const id = await page.evaluate(async (token) => {
+      const res = await fetch('/api/call/create1v1', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token },
+        body: JSON.stringify({ room_id: 2, users: [3] }),
+      })
+      const body = await res.json()
+      location.hash = `#/pages/call/1v1?id=${body.data}`
+      return body.data
+    }, seededToken(1))
+    await waitTop(page, 'pages/call/1v1')
+    await waitRoomText(page, '等待对方接听...')
+    assert.ok((await roomText(page)).includes('陈一鸣'))
+    await shot('ringing')
+
+    await page.evaluate((callId) => window.standIn.peer.answer(callId), id)
+    await waitRoomText(page, '视频已接通，5秒后开始计费')
+    await shot('countdown')
+    await page.waitForFunction(
+      (sel) =>
+        /^0:0[3-9]$/.test(document.querySelector(`${sel} .em-header__title`)?.textContent?.trim() ?? ''),
+      ROOM,
+      { timeout: 15000 },
+    )
+    assert.ok(!(await roomText(page)).includes('等待对方接听...'))
+    await shot('counting')
+
+    await page.click(`${ROOM} .room-menu__chat`)
+    await page.fill(`${ROOM} .call-room__input`, '你好，看得到吗')
+    await page.click(`${ROOM} .call-room__send`)
+    await waitRoomText(page, '林晓川:你好，看得到吗')
+    await page.evaluate(() => window.standIn.peer.send(2, 3, { type: 'text', content: '看得到，挺清楚的' }))
+    await waitRoomText(page, '陈一鸣:看得到，挺清楚的')
+    await shot('in-call-lines')
+
+    await page.click(`${ROOM} [data-action="hangup"]`)
+    await waitToast(page, '通话结束')
+    await waitRoomGone(page)
+    await waitTop(page, 'pages/chat/message')
+    await shot('ended')
+
+    // 陈一鸣 calls back
+    const incoming = await page.evaluate(() => window.standIn.peer.call(3, 1))
+    await waitTop(page, 'pages/call/1v1')
+    await waitRoomText(page, '邀请您视频通话...')
+    await shot('incoming')
+    await page.click(`${ROOM} [data-action="answer"]`)
+    await waitRoomText(page, '发送消息...')
+    await shot('answered')
+    await page.evaluate((callId) => window.standIn.peer.hangUp(callId, 3), incoming)
+    await waitToast(page, '通话结束')
+    await waitRoomGone(page)
+    await shot('peer-ended')
+  },
+}

@@ -1,0 +1,555 @@
+// The call room's work: set-up, the entry into the video room, ringing, the other side's
+// entry and leaving, refusing, closing and the exit steps, the in-call chat. The page wires it.
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload, stack, usePage } from '@/runtime'
+import { off, on } from '@/runtime/events'
+import { hideKeyboard } from '@/runtime/device/keyboard'
+import { hideLoading, showLoading } from '@/runtime/device/loading'
+import { showToast } from '@/runtime/device/toast'
+import { vibrateLong } from '@/runtime/device/feedback'
+import { device, setStatusBarStyle } from '@/runtime/device/system'
+import { requestAndroidPermission } from '@/runtime/device/permissions'
+import {
+  TrtcCloud,
+  TRTCAppScene,
+  TRTCAudioRoute,
+  TRTCVideoStreamType,
+  type TrtcAudioRoute,
+  type TrtcCloudInstance,
+} from '@/runtime/device/trtc'
+import { $http, usePageHttp } from '@/app/http'
+import { $navigateBack, $navigateTo } from '@/app/nav'
+import { useAppStore } from '@/app/store'
+import { Chat } from '@/app/chat'
+import { checkVideoPermision, checkVoicePermision } from '@/app/checks'
+import { callState, CALL_ROOM_ROUTE, entryVideoRoom, otherRoomLoaded } from '@/app/call-entry'
+import { sleep } from '@/app/services'
+import { isRecord } from '@/app/shape'
+import { devLog } from '@/app/log'
+import { $getTheme, $setStatusBarStyle } from '@/app/theme'
+import type { CallRoomInfo, MessageRecord } from '@/app/types'
+import { callPrice, sameId, yuanPerMinute } from './format'
+import { useLaterTimers } from './timers'
+import type { AnswerConfirmOptions } from './answer-confirm-popup.vue'
+import type { CountdownOpenOptions } from '@/emui/components/em-countdown-popup/em-countdown-popup.vue'
+import type { OverlayMessage } from './live/overlay'
+
+export const CALLER_TIPS = [
+  '正在呼叫视频连线，请等待…',
+  '当前为计费视频，视频接通5秒后开始计费',
+  '共同维护绿色交友环境，禁止涉黄涉政内容',
+  '文明交友，匹夫有责',
+]
+export const CALLEE_TIPS = [
+  '视频接通5秒后可获得收益',
+  '共同维护绿色交友环境，禁止涉黄涉政内容',
+  '文明交友，匹夫有责',
+]
+export const COUNTDOWN_TITLE = '视频已接通，5秒后开始计费'
+const RECHARGE_SHEET = 'pages/wallet/quick-recharge-coin'
+const ENDING_EVENTS = ['cancel', 'reject', 'end']
+const BIG = TRTCVideoStreamType.TRTCVideoStreamTypeBig
+
+export const TIP_EVERY = 2000
+export const RING_EVERY = 4000
+export const CHECK_EVERY = 10000
+const STEP_WAIT = 100
+const REMOTE_VIEW_DELAY = 500
+const SECOND_VIBRATION = 200
+
+/** The parts of the screen the room calls into. */
+export interface RoomParts {
+  answerPopup: Ref<{ open(o: AnswerConfirmOptions): void } | undefined>
+  countdown: Ref<{ open(o: CountdownOpenOptions): void } | undefined>
+  roomMsg: Ref<{ addMsg(m: OverlayMessage): void } | undefined>
+  chatInput: Ref<HTMLInputElement | undefined>
+}
+
+type Role = '' | 'owner' | 'income'
+const quiet = { silent: true }
+const ignore = () => {}
+
+export function useCallRoom(parts: RoomParts) {
+  const store = useAppStore()
+  const page = usePage()
+  const http = usePageHttp()
+
+  const id = ref('')
+  const userId = ref<number | string>('')
+  const roominfo = ref<CallRoomInfo>({ id: '' })
+  const roomId = ref<number | string>(0)
+  const calltype = ref<Role>('')
+  const remoteUserId = ref('')
+  const duration = ref(0)
+  const tips_list = ref<string[]>([])
+  const tips_index = ref(0)
+  const showLocalView = ref(true)
+  const isFrontCamera = ref(true)
+  const audioRoute = ref<TrtcAudioRoute>(TRTCAudioRoute.TRTCAudioRouteSpeaker)
+  const is_chat = ref(false)
+  const chat_bottom = ref(0)
+  const msg_content = ref('')
+
+  const has_users = computed(() => !!remoteUserId.value)
+  const tip = computed(() => tips_list.value[tips_index.value] ?? '')
+  const coin = computed(() => callPrice(roominfo.value.coin))
+
+  let engine: TrtcCloudInstance | null = null
+  /** closing has begun: nothing running may take a further step */
+  let closing = false
+  /** the set-up failed before anything started */
+  let failed = false
+  let answering = false
+  let rejecting = false
+  /** the other side has entered once: the counters run, ringing is over */
+  let entered = false
+  let ringTimer: ReturnType<typeof setInterval> | null = null
+  let durationTimer: ReturnType<typeof setInterval> | null = null
+  let checkTimer: ReturnType<typeof setInterval> | null = null
+  let tipTimer: ReturnType<typeof setInterval> | null = null
+  const { later, clear: clearLater } = useLaterTimers()
+
+  // ---- creation ----
+
+  function rotateTip() {
+    const n = tips_list.value.length
+    tips_index.value = n ? (tips_index.value + 1) % n : 0
+  }
+  tipTimer = setInterval(rotateTip, TIP_EVERY)
+
+  function onChatMessage(m: MessageRecord) {
+    if (!isRecord(m)) return
+    if (m.type === 'call') {
+      const event = isRecord(m.ext) ? m.ext.event : undefined
+      if (
+        callState.is_in_call_room &&
+        sameId(m.room_id, roomId.value) &&
+        ENDING_EVENTS.includes(String(event))
+      )
+        closeRoom()
+      return
+    }
+    if (m.type === 'text' && sameId(m.room_id, roomId.value)) addRoomMsg(m)
+  }
+
+  function onKeyboard({ height }: { height: number }) {
+    if (!is_chat.value) return
+    if (!(height > 0)) {
+      chat_bottom.value = 0
+      is_chat.value = false
+    } else chat_bottom.value = height
+  }
+
+  on('ON-CHAT-MESSAGE', onChatMessage)
+  on('onKeyboard_height_change', onKeyboard)
+
+  onMounted(() => {
+    if (device.platform !== 'android') return
+    // asked as the room comes up; answering asks again and waits for the answers then
+    void requestAndroidPermission('android.permission.RECORD_AUDIO')
+    void requestAndroidPermission('android.permission.CAMERA')
+  })
+
+  // light bar text over the video while the room is on screen, the theme's again once it is not
+  onShow(() => setStatusBarStyle('light'))
+  const themeBar = () => $setStatusBarStyle($getTheme())
+  onHide(themeBar)
+
+  // ---- load and set-up ----
+
+  onLoad((query) => {
+    hideKeyboard()
+    id.value = typeof query.id === 'string' ? query.id.trim() : ''
+    userId.value = store.userInfo.id ?? ''
+    // however the room was reached (the layer, or its address after a reload), it is the call
+    // room: kept when stepped back from, and heeding the messages that end its call
+    if (page) page.kept = true
+    callState.is_in_call_room = true
+    void initRoom()
+  })
+
+  async function initRoom() {
+    showLoading({ title: '请稍后...' })
+    let record: CallRoomInfo | null
+    try {
+      const res = await http.post<CallRoomInfo>('/api/call/getRoominfo', { id: id.value }, quiet)
+      record = isRecord(res.data) ? res.data : null
+    } catch {
+      record = null
+    }
+    if (closing) return hideLoading()
+    if (!record) {
+      hideLoading()
+      failed = true
+      leaveFailed()
+      return
+    }
+    roominfo.value = record
+    store.setCallRoomInfo(record)
+    roomId.value =
+      typeof record.room_id === 'number' || typeof record.room_id === 'string' ? record.room_id : 0
+    // a user record still on its way: the service's own id for this side says who we are
+    const me = userId.value !== '' ? userId.value : record.userId
+    if (!sameId(record.uid, me)) {
+      tips_list.value = CALLEE_TIPS
+      calltype.value = 'income'
+      hideLoading()
+      return
+    }
+    tips_list.value = CALLER_TIPS
+    calltype.value = 'owner'
+    await entrySequence()
+    hideLoading()
+    if (closing || entered) return
+    ring()
+    ringTimer = setInterval(ring, RING_EVERY)
+  }
+
+  /** A room that could not be set up steps back once and goes: a kept page would linger. */
+  function leaveFailed() {
+    closing = true
+    if (page && stack.top === page && stack.stack.length > 1) void $navigateBack()
+    void stack.unloadPage(ownUrl())
+  }
+
+  const ownUrl = () => page?.url ?? `/${CALL_ROOM_ROUTE}?id=${encodeURIComponent(id.value)}`
+
+  function ring() {
+    if (closing || entered) return
+    http.post('/api/call/call', { id: id.value }, quiet).catch(ignore)
+  }
+
+  // ---- the entry sequence ----
+
+  /** Enters the video room step by step; a closing meanwhile stops it where it stands. */
+  async function entrySequence() {
+    createTrtcCloud()
+    await sleep(STEP_WAIT)
+    if (closing) return
+    enterRoom()
+    await sleep(STEP_WAIT)
+    if (closing) return
+    try {
+      engine?.startLocalPreview(isFrontCamera.value, String(userId.value || roominfo.value.userId || ''))
+    } catch (err) {
+      console.warn('[call] local preview', err)
+    }
+    await sleep(STEP_WAIT)
+    if (closing) return
+    try {
+      engine?.startLocalAudio()
+    } catch {
+      // a room without the own sound goes on: the other side still sees this one
+    }
+  }
+
+  function createTrtcCloud() {
+    engine = TrtcCloud.createInstance()
+    handleEvents(engine)
+    // a route picked before the engine existed ("免提" while being called) is the one it takes
+    engine.setAudioRoute(audioRoute.value)
+  }
+
+  function handleEvents(e: TrtcCloudInstance) {
+    e.on('onEnterRoom', (result) => {
+      if (result > 0) devLog('[call] entered the video room in', result, 'ms')
+      else console.warn('[call] entering the video room failed', result)
+    })
+    e.on('onExitRoom', (reason) => devLog('[call] left the video room', reason))
+    e.on('onRemoteUserEnterRoom', onRemoteUserEnterRoom)
+    e.on('onRemoteUserLeaveRoom', (uid, reason) => {
+      devLog('[call] the other side left', uid, reason)
+      closeRoom()
+    })
+    e.on('onFirstVideoFrame', (uid, type, w, h) => devLog('[call] first frame', uid || 'local', type, w, h))
+    e.on('onUserVideoAvailable', (uid, available) => devLog('[call] video of', uid, available))
+    e.on('onWarning', (code, msg) => console.warn('[call] engine warning', code, msg))
+    e.on('onError', (code, msg) => console.warn('[call] engine error', code, msg))
+  }
+
+  function enterRoom() {
+    const e = engine
+    if (!e) return
+    const r = roominfo.value
+    try {
+      e.enterRoom(
+        {
+          roomId: Number(roomId.value),
+          userId: String(r.userId ?? ''),
+          sdkAppId: Number(r.sdkAppId),
+          userSig: String(r.userSig ?? ''),
+        },
+        TRTCAppScene.TRTCAppSceneVideoCall,
+      )
+    } catch (err) {
+      console.warn('[call] enterRoom', err)
+    }
+    void nextTick(() => {
+      try {
+        if (!closing) e.muteLocalVideo(BIG, !showLocalView.value)
+      } catch (err) {
+        console.warn('[call] muteLocalVideo', err)
+      }
+      if (!closing) http.post('/api/call/entryRoom', { id: id.value }, quiet).catch(ignore)
+    })
+  }
+
+  // ---- the other side ----
+
+  function onRemoteUserEnterRoom(uid: string) {
+    if (closing) return
+    if (!entered) {
+      entered = true
+      durationTimer = setInterval(() => duration.value++, 1000)
+      checkTimer = setInterval(checkroom, CHECK_EVERY)
+    }
+    remoteUserId.value = uid
+    if (calltype.value === 'owner') parts.countdown.value?.open({ title: COUNTDOWN_TITLE, duration: 5 })
+    void nextTick(() =>
+      later(() => {
+        if (!remoteUserId.value || closing) return
+        try {
+          engine?.startRemoteView(remoteUserId.value, BIG, remoteUserId.value)
+        } catch (err) {
+          console.warn('[call] startRemoteView', err)
+        }
+      }, REMOTE_VIEW_DELAY),
+    )
+    stopRing()
+    vibrateLong()
+    void entryVideoRoom({ id: id.value })
+    later(vibrateLong, SECOND_VIBRATION)
+  }
+
+  async function checkroom() {
+    try {
+      const res = await http.post<{ action?: string }>('/api/call/checkroomV1', { id: id.value }, quiet)
+      if (isRecord(res.data) && res.data.action === 'end') closeRoom()
+    } catch {
+      // the next check asks again
+    }
+  }
+
+  // ---- answering and refusing ----
+
+  async function answerCall() {
+    // a second tap while the first answer runs, or once it has entered, does nothing
+    if (answering || engine || closing) return
+    answering = true
+    try {
+      const video = await checkVideoPermision()
+      if (closing) return
+      const voice = await checkVoicePermision()
+      if (closing) return
+      if (!video || !voice) {
+        void $navigateTo('/pages/common/authority')
+        return
+      }
+      await entrySequence()
+    } finally {
+      answering = false
+    }
+  }
+
+  function answerConfirm() {
+    if (coin.value > 0) {
+      parts.answerPopup.value?.open({
+        title: `接听视频可获得¥${yuanPerMinute(coin.value)}元每分钟收益，确定要放弃吗？`,
+        confirm: () => void answerCall(),
+        cancel: () => void rejectCall(),
+      })
+    } else void rejectCall()
+  }
+
+  async function rejectCall() {
+    if (rejecting || closing) return
+    rejecting = true
+    showLoading({ title: '请稍后...' })
+    try {
+      await http.post('/api/call/reject', { id: id.value }, quiet)
+      hideLoading()
+      closeRoom()
+    } catch {
+      // still ringing: the callee can answer or refuse again
+      hideLoading()
+    } finally {
+      rejecting = false
+    }
+  }
+
+  // ---- closing ----
+
+  function stopRing() {
+    if (ringTimer) clearInterval(ringTimer)
+    ringTimer = null
+  }
+
+  function stopTimers() {
+    stopRing()
+    for (const t of [durationTimer, checkTimer, tipTimer]) if (t) clearInterval(t)
+    durationTimer = checkTimer = tipTimer = null
+  }
+
+  function closeRoom() {
+    if (closing) return
+    closing = true
+    remoteUserId.value = ''
+    const pages = stack.currentPages()
+    if (pages.length > 1 && page) {
+      const top = pages[pages.length - 1]
+      // only this room, or the coin recharge sheet lying right over it, is stepped back from;
+      // a user who went elsewhere stays where they are
+      if (top === page) void $navigateBack(1)
+      else if (top.path === RECHARGE_SHEET && pages[pages.length - 2] === page) void $navigateBack(2)
+    }
+    exitRoom()
+    void stack.unloadPage(ownUrl())
+  }
+
+  /** The exit steps: timers, the store's record, the service, the video room. */
+  function exitRoom() {
+    stopTimers()
+    if (sameId(store.callRoomInfo?.id, id.value)) store.setCallRoomInfo(null)
+    // not tied to the page: the page goes right after, the service must still hear it
+    $http.post('/api/call/destroyRoom', { id: id.value }, quiet).catch(ignore)
+    const e = engine
+    if (!e) return
+    try {
+      e.stopLocalPreview()
+      if (remoteUserId.value) e.stopRemoteView(remoteUserId.value, BIG)
+      e.exitRoom()
+      e.off('*')
+    } catch (err) {
+      console.warn('退房出现错误', err)
+    }
+  }
+
+  onUnload(() => {
+    closing = true
+    themeBar()
+    if (!failed) {
+      showToast({ title: '通话结束', icon: 'none', duration: 1500 })
+      exitRoom()
+    }
+    clearLater()
+    stopTimers()
+    try {
+      TrtcCloud.destroyInstance()
+    } catch (err) {
+      console.warn('[call] destroyInstance', err)
+    }
+    engine = null
+    if (!otherRoomLoaded(id.value)) callState.is_in_call_room = false
+    off('ON-CHAT-MESSAGE', onChatMessage)
+    off('onKeyboard_height_change', onKeyboard)
+  })
+
+  onBeforeUnmount(() => {
+    stopTimers()
+    off('ON-CHAT-MESSAGE', onChatMessage)
+    off('onKeyboard_height_change', onKeyboard)
+  })
+
+  // ---- the header button and the hardware back key ----
+
+  /** Steps back with the call going on; a callee who has not answered refuses instead. */
+  function clickHeaderBtn() {
+    if (has_users.value || calltype.value === 'owner') void $navigateBack()
+    else answerConfirm()
+  }
+
+  onBackPress(() => {
+    if (has_users.value || calltype.value === 'owner') return false
+    answerConfirm()
+    return true
+  })
+
+  // ---- the first row ----
+
+  function switchLocalView() {
+    showLocalView.value = !showLocalView.value
+    try {
+      engine?.muteLocalVideo(BIG, !showLocalView.value)
+    } catch (err) {
+      console.warn('[call] muteLocalVideo', err)
+    }
+  }
+
+  function switchAudioRoute() {
+    audioRoute.value =
+      audioRoute.value === TRTCAudioRoute.TRTCAudioRouteSpeaker
+        ? TRTCAudioRoute.TRTCAudioRouteEarpiece
+        : TRTCAudioRoute.TRTCAudioRouteSpeaker
+    engine?.setAudioRoute(audioRoute.value)
+  }
+
+  function switchCamera() {
+    isFrontCamera.value = !isFrontCamera.value
+    engine?.switchCamera(isFrontCamera.value)
+  }
+
+  // ---- the in-call chat ----
+
+  function openChat() {
+    is_chat.value = true
+    void nextTick(() => parts.chatInput.value?.focus())
+  }
+
+  /** A tap on the video: the keyboard goes, and the chat bar with it. */
+  function tapVideo() {
+    hideKeyboard()
+    if (is_chat.value) {
+      is_chat.value = false
+      chat_bottom.value = 0
+    }
+  }
+
+  async function tapSendChat() {
+    const content = msg_content.value
+    if (!content) return
+    try {
+      await Chat.send('messageToRoom', { room_id: roomId.value, content, type: 'text' })
+      if (msg_content.value === content) msg_content.value = ''
+    } catch {
+      // the text stays in the field for another try
+    }
+  }
+
+  function addRoomMsg(m: MessageRecord) {
+    parts.roomMsg.value?.addMsg({
+      level: 0,
+      type: 'text',
+      nickname: typeof m.nickname === 'string' ? m.nickname : '',
+      content: typeof m.content === 'string' ? m.content : '',
+    })
+  }
+
+  return {
+    id,
+    userId,
+    roominfo,
+    roomId,
+    calltype,
+    remoteUserId,
+    has_users,
+    duration,
+    tip,
+    coin,
+    showLocalView,
+    isFrontCamera,
+    audioRoute,
+    is_chat,
+    chat_bottom,
+    msg_content,
+    answerCall,
+    answerConfirm,
+    closeRoom,
+    clickHeaderBtn,
+    switchLocalView,
+    switchAudioRoute,
+    switchCamera,
+    openChat,
+    tapVideo,
+    tapSendChat,
+  }
+}

@@ -1,0 +1,75 @@
+// "咨询卖家": opens the conversation with the seller and, when the goods is not the one last
+// announced from this phone, first sends a goods card into it.
+import { ref } from 'vue'
+import { stack } from '@/runtime'
+import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
+import { checkUserToken } from '@/app/checks'
+import { Chat } from '@/app/chat'
+import { $action } from '@/app/actions'
+import { devLog } from '@/app/log'
+import { asText, sameValue } from '@/app/shape'
+import { LIST_READ_GOODS_ID, type GoodsRecord } from '@/app/goods'
+import type { Http } from '@/app/http'
+import type { MessageRecord } from '@/app/types'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+
+/** The goods card a conversation shows for `goods`, keys in the order the service reads them. */
+export function goodsCard(roomId: number | string, goods: GoodsRecord): MessageRecord {
+  return {
+    room_id: roomId,
+    url: asText(goods.pic),
+    content: '[商品信息]',
+    type: 'goodsdetails',
+    ext: {
+      content: `正在浏览：${asText(goods.name)}`,
+      path: `/pages/goods/goods?id=${asText(goods.id)}`,
+    },
+  }
+}
+
+export function useConsult(http: Http) {
+  // one room request at a time: quick taps must not send the card twice
+  const consulting = ref(false)
+
+  async function createroom1v1(goods: GoodsRecord) {
+    if (!checkUserToken()) {
+      void stack.navigateTo(LOGIN_ROUTE)
+      return
+    }
+    if (consulting.value) return
+    const seller = goods.users?.id
+    if (seller === undefined || seller === null || seller === '') return
+    consulting.value = true
+    try {
+      const read = getStorageSync<unknown>(LIST_READ_GOODS_ID)
+      const last = read === '' ? 0 : read
+      const res = await http.get<{ id?: number | string }>(
+        '/api/Chat/createroom1v1',
+        { fid: seller },
+        { silent: true },
+      )
+      const roomId = res.data?.id
+      if (roomId === undefined || roomId === null || roomId === '') {
+        devLog('createroom1v1: no room', res)
+        return
+      }
+      if (!sameValue(last, goods.id)) {
+        const goodsId = goods.id
+        void Promise.resolve(Chat.send('messageToRoom', goodsCard(roomId, goods))).catch((err: unknown) => {
+          // the card never went out: the next consult about this goods sends it again
+          devLog('goods card not sent', err)
+          if (sameValue(getStorageSync(LIST_READ_GOODS_ID), goodsId)) setStorageSync(LIST_READ_GOODS_ID, last)
+        })
+        setStorageSync(LIST_READ_GOODS_ID, goodsId)
+      }
+      await $action.pagesChatMessage({ id: roomId })
+    } catch (err) {
+      devLog('createroom1v1 failed', err)
+    } finally {
+      consulting.value = false
+    }
+  }
+
+  return { consulting, createroom1v1 }
+}

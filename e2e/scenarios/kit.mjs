@@ -3,8 +3,8 @@ import { waitTop, pageFileExists, signInAs, touchDrag } from '../helpers.mjs'
 
 export const scenarios = {
   async 'the page frame draws its title bar, Chinese text and glyphs'({ page, url, shot }) {
-    await page.goto(`${url}#/pages/hot/hot`)
-    await waitTop(page, 'pages/hot/hot')
+    await page.goto(`${url}#/pages/user/invite?mobile=13800138000`)
+    await waitTop(page, 'pages/user/invite')
     const top = '.rt-window[data-top="1"]'
     const seen = await page.evaluate(async (sel) => {
       const win = document.querySelector(sel)
@@ -41,7 +41,7 @@ export const scenarios = {
     assert.equal(seen.status, 24)
     assert.equal(seen.header, 86)
     assert.equal(seen.inset, 86)
-    assert.equal(seen.title, '热门商品')
+    assert.equal(seen.title, '邀请注册')
     assert.ok(seen.chinese, 'the Chinese title is drawn as boxes')
     assert.equal(seen.glyphFamily, 'remixicon')
     assert.ok(seen.iconFont && seen.glyph, 'the back glyph is not drawn from the icon font')
@@ -83,7 +83,7 @@ export const scenarios = {
     assert.equal(wide.width, 430)
     await shot('frame-wide')
 
-    await page.click(`${top} .em-header__btn.back`)
+    await page.click(`${top} .em-header .em-header__btn >> nth=0`)
     await waitTop(page, 'pages/index/index')
   },
 

@@ -1,6 +1,7 @@
 import { stack } from '@/runtime'
 import { onChatFrame } from './chat'
 import { isRecord } from './shape'
+import { onUserReset } from './user-state'
 
 export const callState = { is_in_call_room: false }
 
@@ -71,3 +72,9 @@ export function heardCallInvite(data: unknown): void {
 }
 
 onChatFrame('callInvite', heardCallInvite)
+
+// A call belongs to the account that placed or took it: signing out (or in as another) ends it.
+onUserReset(() => {
+  for (const p of [...stack.stack, ...stack.preloaded])
+    if (p.path === CALL_ROOM_ROUTE) void stack.unloadPage(p.url)
+})

@@ -12,6 +12,7 @@ import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
 import { callState, entryVideoRoom } from '@/app/call-entry'
 import { startCallInRoom } from '@/app/call-start'
+import { logOut } from '@/app/session'
 import { stack } from '@/runtime'
 import { setPermission, type PermissionState } from '@/runtime/device/permissions'
 import { currentLoading } from '@/runtime/device/loading'
@@ -227,6 +228,16 @@ describe('closing where the user is', () => {
     expect(roomLoaded()).toBe(false)
     expect(harness.store.callRoomInfo).toBeNull()
     expect(harness.toasts()).toContain('通话结束')
+  })
+
+  it('signing out ends the call: the room goes and rings no more', async () => {
+    await signedIn()
+    await callOut()
+    await logOut()
+    await settle()
+    expect(roomLoaded()).toBe(false)
+    await harness.advance(8000)
+    expect(harness.requests('/api/call/call')).toHaveLength(1)
   })
 })
 

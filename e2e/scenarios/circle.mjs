@@ -21,6 +21,14 @@ async function openCircle(page) {
   await page.waitForTimeout(300)
 }
 
+/** Signed in as user 1, on the circle tab. */
+async function startOnCircle(page, url) {
+  await signInAs(page, 1)
+  await page.goto(url)
+  await waitTop(page, 'pages/index/index')
+  await openCircle(page)
+}
+
 // the sheet's own cell whose text is `text`
 const cellWith = (page, text) =>
   page.locator(`${SHEET} .comment-popup__cell`).filter({
@@ -54,10 +62,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
-    await openCircle(page)
+    await startOnCircle(page, url)
     await shot('feed')
 
     const card = page.locator(`${LANDING} .item-wrap`).first()
@@ -124,10 +129,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
-    await openCircle(page)
+    await startOnCircle(page, url)
     const firstBefore = await page.locator(`${LANDING} .item-wrap`).first().getAttribute('data-id')
 
     await page.locator(`${LANDING} .circle-tab__push`).tap()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { comments, resetDb, tokenOf } from '../../demo/db'
+import { comments, likes, posts, resetDb, tokenOf } from '../../demo/db'
 
 const api = (path: string) => `${settings.apiBase}${path}`
 
@@ -122,5 +122,59 @@ describe('the customer list', () => {
     expect(body.rows[0]).toMatchObject({ isonline: 1, career: expect.any(String), coin: expect.any(Number) })
     expect(body.rows.at(-1).isonline).toBe(0)
     expect((await get('/api/sales/clientlist', {}, null)).status).toBe(401)
+  })
+})
+
+describe('posts', () => {
+  it("a post is its author's, whatever the body says, and joins the feed first and the author's own list", async () => {
+    const res = await post('/api/circle/push', {
+      images: '/demo-img/pic/a.svg,/demo-img/pic/b.svg',
+      videos: '[]',
+      content: ' 晚霞 ',
+      uid: 2,
+    })
+    expect(res.body.code).toBe(1)
+    expect(posts.find((p) => p.id === res.body.data.id)).toMatchObject({
+      uid: 1,
+      content: ' 晚霞 ',
+      videos: [],
+    })
+    const feed = (await post('/api/circle/getlistRecommend', { offset: 0, limit: 1 }, null)).body.rows
+    expect(feed[0].id).toBe(res.body.data.id)
+    const mine = (await post('/api/circle/getlistmine', { offset: 0, limit: 10 })).body.rows
+    expect(mine.map((r: { id: number }) => r.id)).toEqual([res.body.data.id, 6, 1])
+    expect((await post('/api/circle/getlistmine', {}, null)).status).toBe(401)
+  })
+
+  it.each([
+    [{ images: '', videos: '[]', content: '只有文字' }, '请上传图片或视频'],
+    [{ images: '/etc/passwd', videos: '[]', content: '' }, '图片地址无效'],
+    [{ images: '', videos: '[{"url":"https://elsewhere/x.mp4","thumb":""}]', content: '' }, '视频地址无效'],
+    [{ images: '', videos: 'not json', content: '' }, '视频参数格式错误'],
+    [{ images: '/demo-img/pic/a.svg', videos: '[]', content: '字'.repeat(301) }, '内容不能超过300字'],
+  ])('refuses %o', async (body, msg) => {
+    expect((await post('/api/circle/push', body)).body).toMatchObject({ code: 0, msg })
+  })
+
+  it('the detail counts a visit and carries the follow and the saves', async () => {
+    await get('/api/Like/setlike', { pid: '10', type: '3' })
+    const first = (await get('/api/circle/getdetails', { id: '19' })).body.data
+    const second = (await get('/api/circle/getdetails', { id: '19' })).body.data
+    expect(second.visits_count).toBe(first.visits_count + 1)
+    expect(second).toMatchObject({ save_count: expect.any(Number), User: { id: 10, is_follow: 1 } })
+    expect((await get('/api/circle/getdetails', { id: '999' })).body).toMatchObject({
+      code: 0,
+      msg: '动态不存在',
+    })
+  })
+
+  it('only the author deletes a post, and its comments and likes go with it', async () => {
+    expect((await post('/api/circle/delete', { id: 21 })).body).toMatchObject({
+      code: 0,
+      msg: '只能删除自己的动态',
+    })
+    expect((await post('/api/circle/delete', { id: 21 }, 2)).body.code).toBe(1)
+    expect([posts.some((p) => p.id === 21), comments.some((c) => c.pid === 21)]).toEqual([false, false])
+    expect(likes.some((l) => l.type === 0 && l.pid === 21)).toBe(false)
   })
 })

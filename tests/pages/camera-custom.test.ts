@@ -95,6 +95,16 @@ describe('pose camera: the poses', () => {
 })
 
 describe('pose camera: the camera', () => {
+  it('keeps the status bar light over the black preview in the light theme, and gives it back', async () => {
+    await boot({ user: 1 })
+    const barText = () => harness.root()!.querySelector<HTMLElement>('.rt-status-bar')!.style.color
+    const themed = barText()
+    await harness.open('/pages/camera/custom')
+    expect([themed, barText()]).toEqual(['#000', '#fff'])
+    await harness.back()
+    expect(barText()).toBe('#000')
+  })
+
   it('elsewhere than iOS, opens the first widest size 500 ms after the list', async () => {
     await boot({ user: 1, platform: 'android' })
     scriptCameraSizes([

@@ -19,6 +19,7 @@ import { sizeHandlers } from './size'
 import { poseHandlers } from './pose'
 import { callHandlers } from './call'
 import { videoRoomHandlers } from './video-room'
+import { userPageHandlers } from './user-pages'
 
 export const handlers = [
   // first: it makes the fresh sign-up account before any endpoint looks for it
@@ -41,6 +42,7 @@ export const handlers = [
   ...poseHandlers,
   ...callHandlers,
   ...videoRoomHandlers,
+  ...userPageHandlers,
   // last: an endpoint the service does not have
   http.all('/api/*', () => notFound()),
 ]

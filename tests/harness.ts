@@ -7,7 +7,7 @@ import { stack, resetStack, ENTRY_ROUTE, type PageInstance } from '@/runtime'
 import { clearAllListeners } from '@/runtime/events'
 import { installAppMembers } from '@/app/global'
 import { installKit } from '@/emui'
-import { setDeepLink } from '@/app/boot'
+import { keepPagesNow, setDeepLink } from '@/app/boot'
 import { useAppStore } from '@/app/store'
 import { Chat } from '@/app/chat'
 import { callState } from '@/app/call-entry'
@@ -70,6 +70,8 @@ export interface BootOptions {
   /** an address opened over the landing page, as a deep link would */
   deepLink?: string
   storage?: Record<string, unknown>
+  /** leave the kept pages to load after the start, as the app does */
+  lateKeptPages?: boolean
 }
 
 /** Lets queued page steps, requests and timers of zero length run. */
@@ -117,6 +119,8 @@ export async function boot(opts: BootOptions = {}) {
   setDeepLink(opts.deepLink ?? null)
   await stack.reLaunch(`/${ENTRY_ROUTE}`)
   await until(() => stack.stack.some((p) => p.path === 'pages/index/index'), 'the landing page')
+  // most tests begin with the app settled, its kept pages loaded
+  if (!opts.lateKeptPages) keepPagesNow()
   if (opts.deepLink) await until(() => stack.top?.path !== 'pages/index/index', 'the deep link')
   await settle()
   seen.length = 0

@@ -19,6 +19,10 @@ import { sizeHandlers } from './size'
 import { poseHandlers } from './pose'
 import { callHandlers } from './call'
 import { videoRoomHandlers } from './video-room'
+import { payshopHandlers } from './payshop'
+import { paymentHandlers } from './payment'
+import { shoporderHandlers } from './shoporder'
+import { shopOrderHandlers } from './shop-orders'
 import { userPageHandlers } from './user-pages'
 
 export const handlers = [
@@ -42,6 +46,10 @@ export const handlers = [
   ...poseHandlers,
   ...callHandlers,
   ...videoRoomHandlers,
+  ...payshopHandlers,
+  ...paymentHandlers,
+  ...shoporderHandlers,
+  ...shopOrderHandlers,
   ...userPageHandlers,
   // last: an endpoint the service does not have
   http.all('/api/*', () => notFound()),

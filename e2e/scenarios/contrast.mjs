@@ -17,6 +17,7 @@ const DESIGN_PAIRS = [
   ['#ffffff', '#b8bbc6', 'single-field__button', 'a button that cannot be pressed yet'],
   ['#ffffff', '#22ac38', 'list-item-left-icon-text', 'the white glyph of a fixed green settings badge'],
   ['#ffffff', '#ffc592', 'list-item-left-icon-text', 'the white glyph of a fixed peach settings badge'],
+  ['#f76842', '#fff0eb', 'order-action-bar__btn', 'the secondary order action, brand colour on its own tint'],
   ['#f37e7d', '#f6f7f9', 'user-tags__glyph', 'the fixed pink female mark on its grey tag'],
   ['#10aeff', '#f6f7f9', 'user-tags__glyph', 'the fixed blue male mark on its grey tag'],
   ['#ffffff', '#a5a6a9', 'user-home__pill-name', "a home's name in white on its 30 % black pill"],

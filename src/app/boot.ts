@@ -20,7 +20,17 @@ export function setDeepLink(url: string | null): void {
 }
 
 const KEPT_PAGES = ['/pages/common/images-play']
+const KEEP_PAGES_AFTER_MS = 1000
 const KEPT_PAGES_NOT_IOS = ['/pages/chat/message']
+
+let keepTimer: ReturnType<typeof setTimeout> | null = null
+
+/** Loads the kept pages at once instead of after the start (tests that begin there). */
+export function keepPagesNow(): void {
+  if (keepTimer) clearTimeout(keepTimer)
+  keepTimer = null
+  keepPages()
+}
 
 /** The viewers that open themselves on app events must always be loaded. */
 export function keepPages(): void {
@@ -60,7 +70,9 @@ export async function bootApp(): Promise<void> {
   const link = pendingDeepLink
   pendingDeepLink = null
   if (link) await stack.navigateTo(link)
-  keepPages()
+  // the kept pages load once the first screen is up, not in its way; whatever needs one of them
+  // earlier waits for it (previewImages, pagesChatMessage)
+  keepTimer = setTimeout(keepPagesNow, KEEP_PAGES_AFTER_MS)
   stack.onTopChange = chainTopChange(stack.onTopChange)
   startPrompts()
 }

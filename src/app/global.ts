@@ -4,7 +4,7 @@ import { Chat } from './chat'
 import { $action } from './actions'
 import { $navigateBack, $navigateTo, $redirectTo, $switchTab, makeEm } from './nav'
 import { $getTheme, $getThemeStyle, $setStatusBarStyle, $setTheme } from './theme'
-import { $api } from './samples'
+import type { $api as SampleApi } from './samples'
 import { $threadSleep, html5appVideoCrop, sleep, vibrateShortCustom } from './services'
 import {
   checkAppNotification,
@@ -20,6 +20,30 @@ import { initIosPayment, requestPaymentIos } from './payments'
 import { callService } from './support'
 
 export const $em = makeEm($getThemeStyle)
+
+type Api = typeof SampleApi
+// every source by name: a source added to the samples must be listed here too
+const API_NAMES: Record<keyof Api, true> = {
+  getCartList: true,
+  getGoodsList: true,
+  getFavoriteList: true,
+  getHistoryList: true,
+  getHotList: true,
+  getCarouselList: true,
+  getColumnList: true,
+  getSpecialList: true,
+  getOrderList: true,
+}
+
+// The sample data sources answer later anyway: their records are fetched with the first call,
+// so the start does not carry them.
+const $api = Object.fromEntries(
+  (Object.keys(API_NAMES) as (keyof Api)[]).map((name) => [
+    name,
+    (...args: unknown[]) =>
+      import('./samples').then(({ $api: api }) => (api[name] as (...a: unknown[]) => unknown)(...args)),
+  ]),
+) as Api
 
 /** The members every page reaches through `this` in templates. */
 export const appMembers = {

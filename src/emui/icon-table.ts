@@ -53,6 +53,7 @@ export const ICONS = {
   instagramLine: '\uEE66',
   key2Fill: '\uEE6E',
   key2Line: '\uEE6F',
+  loader3Fill: '\uEEC3',
   loader4Line: '\uEEC6',
   lock2Line: '\uEECC',
   lockLine: '\uEECE',

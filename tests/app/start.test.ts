@@ -37,7 +37,9 @@ const myNickname = () => landing().querySelector('[data-tab="my"] .my-tab__nickn
 describe("a returning user's start", () => {
   // Time stands still unless a step lets it run: a start that waited on a timer for the record
   // would never reach the landing page here.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  )
   afterEach(() => vi.useRealTimers())
 
   it('shows the landing page before the user record arrives, and the name on the me tab when it does', async () => {
@@ -71,6 +73,26 @@ describe("a returning user's start", () => {
     await until(() => harness.topRoute() === route, route)
     expect(harness.routes()).toEqual([LANDING, route])
   })
+
+  it.each(['ios', 'android'] as const)(
+    'on %s the kept pages load a second after the first screen, not in its way',
+    async (platform) => {
+      await boot({ user: 1, platform, lateKeptPages: true })
+      const kept = () =>
+        harness
+          .stack()
+          .preloaded.map((p) => p.path)
+          .sort()
+      expect(kept()).toEqual([])
+      await harness.advance(1000)
+      await until(() => kept().length > 0, 'the kept pages')
+      expect(kept()).toEqual(
+        platform === 'ios'
+          ? ['pages/common/images-play']
+          : ['pages/chat/message', 'pages/common/images-play'],
+      )
+    },
+  )
 })
 
 describe('the keyboard height event', () => {

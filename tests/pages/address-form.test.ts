@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { boot, harness, settle } from '../harness'
+import { boot, harness, settle, until } from '../harness'
 import { standInServer } from '../../demo/node'
 import { addressBook } from '../../demo/db'
 import { settings } from '@/app/settings'
@@ -64,6 +64,8 @@ describe('address form: a new address', () => {
     await harness.advance(1)
     expect(currentLoading()).toBeNull()
     expect(locationSheet.open).toBe(true)
+    // the sheet's screen is fetched the first time it opens
+    await until(() => !!document.querySelector('.dl-location'), 'the place chooser')
     expect(document.querySelector('.dl-location')!.textContent).toContain('选择位置')
     expect(win().querySelector('.header')!.textContent).toContain('添加地址')
     expect(windowTitle(harness.top())).toBe('添加地址')

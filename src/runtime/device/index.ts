@@ -15,6 +15,7 @@ import { resetBanners } from './notify'
 import { resetTrtc } from './trtc/engine'
 import { resetLocation } from './location'
 import { resetCamera } from './camera'
+import { resetWxPay } from './wxpay'
 
 export * from './system'
 export * from './storage'
@@ -37,6 +38,7 @@ export * from './location'
 export * from './map'
 export * from './camera'
 export * from './window-title'
+export * from './wxpay'
 
 /** Puts every simulated device state back as on a freshly installed app. */
 export function resetDevice(): void {
@@ -55,6 +57,7 @@ export function resetDevice(): void {
   resetTrtc()
   resetLocation()
   resetCamera()
+  resetWxPay()
   resetDeviceProfile()
   setStatusBarStyle('dark')
 }

@@ -3,6 +3,7 @@
 // never from the browser's geolocation (that gives WGS-84 and asks for permission). Tests
 // script both with the hooks at the end. A native build swaps this module.
 import { reactive } from 'vue'
+import { needSheet } from './sheets'
 
 export interface ChosenPlace {
   /** the place's name; may be empty */
@@ -62,6 +63,7 @@ export function chooseLocation(): Promise<ChosenPlace> {
   if (pending) answerLocation(null)
   return new Promise((resolve, reject) => {
     pending = { resolve, reject }
+    needSheet('location')
     locationSheet.open = true
   })
 }

@@ -1,0 +1,29 @@
+// Who may see and move an order: only its buyer and its seller, each only in the steps that are
+// theirs, and only from the states those steps leave. Shared by the order controllers.
+import { findOrder, type DemoOrder, type DemoUser } from '../db'
+import { int, Refusal, type Params } from '../envelope'
+
+export type OrderRole = 'buyer' | 'seller' | 'party'
+
+/**
+ * The order named by `key` when the user is its buyer, its seller or either (`role`). Anyone else
+ * learns nothing: an order not theirs is refused as if it did not exist.
+ */
+export function orderFor(user: DemoUser, p: Params, key: string, role: OrderRole): DemoOrder {
+  const order = findOrder(int(p, key, 0))
+  const isBuyer = order?.uid === user.id
+  const isSeller = order?.suid === user.id
+  if (!order || (!isBuyer && !isSeller)) throw new Refusal('订单不存在')
+  if ((role === 'buyer' && !isBuyer) || (role === 'seller' && !isSeller)) throw new Refusal('无权操作该订单')
+  return order
+}
+
+/** Refuses unless the order stands in one of `states` (the step does not apply otherwise). */
+export function requireState(order: DemoOrder, states: number[], message = '订单状态不正确'): void {
+  if (!states.includes(order.state)) throw new Refusal(message)
+}
+
+/** Refuses unless the after-sales status is one of `shtypes`. */
+export function requireAfterSales(order: DemoOrder, shtypes: number[], message = '售后状态不正确'): void {
+  if (!shtypes.includes(order.shtype)) throw new Refusal(message)
+}

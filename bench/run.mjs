@@ -150,6 +150,7 @@ async function chatMount(count) {
 const signedOut = []
 const returning = []
 const chats = []
+const shortChats = []
 const opens = []
 let bytes = { js: 0, css: 0 }
 try {
@@ -160,6 +161,7 @@ try {
     if (i === 0) bytes = out.bytes
     returning.push((await coldStart({ token: 'bench-token' })).start)
     chats.push(await chatMount(10000))
+    shortChats.push(await chatMount(20))
   }
 } finally {
   await browser.close()
@@ -179,6 +181,8 @@ console.log(
 console.log(`first screen gzip: JavaScript ${kb(bytes.js)}, CSS ${kb(bytes.css)}`)
 console.log(`icon font: ${kb(fontBytes)} (${fonts.join(', ')})`)
 console.log(`page open, ask to shown (median of ${opens.length}): ${median(opens).toFixed(1)} ms`)
-console.log(
-  `conversation with 10,000 cached messages, ask to first cells (median of ${chats.length}): ${median(chats.map((c) => c.ms)).toFixed(0)} ms, ${median(chats.map((c) => c.nodes))} elements`,
-)
+const chatLine = (label, runs) =>
+  `  ${label}: ${median(runs.map((c) => c.ms)).toFixed(0)} ms, ${median(runs.map((c) => c.nodes))} elements`
+console.log(`conversation page, ask to first cells drawn (median of ${chats.length}):`)
+console.log(chatLine('10,000 cached messages', chats))
+console.log(chatLine('20 cached messages', shortChats))

@@ -8,6 +8,7 @@ import { commentHandlers } from './comment'
 import { searchHistoryHandlers } from './searchhistory'
 import { circleHandlers } from './circle'
 import { chatHandlers } from './chat'
+import { faceHandlers } from './face'
 import { pictureHandlers } from './pictures'
 import { mediaHandlers } from './media'
 import { accountHandlers } from './account'
@@ -37,6 +38,7 @@ export const handlers = [
   ...searchHistoryHandlers,
   ...circleHandlers,
   ...chatHandlers,
+  ...faceHandlers,
   ...pictureHandlers,
   ...accountHandlers,
   ...mediaHandlers,

@@ -18,11 +18,18 @@ const EXTENSIONS: Record<string, string> = {
   'video/quicktime': 'mov',
   'video/webm': 'webm',
   'video/3gpp': '3gp',
+  // voice clips of the conversation
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/mpeg': 'mp3',
+  'audio/aac': 'aac',
+  'audio/mp4': 'm4a',
 }
 const TYPE_BY_EXTENSION: Record<string, string> = Object.fromEntries(
   Object.entries(EXTENSIONS).map(([type, ext]) => [ext, type]),
 )
 TYPE_BY_EXTENSION.jpeg = 'image/jpeg'
+TYPE_BY_EXTENSION.wav = 'audio/wav'
 
 interface BlobLike {
   size: number
@@ -45,7 +52,7 @@ function fileType(file: BlobLike): string {
 
 function extensionOf(type: string): string | null {
   if (EXTENSIONS[type]) return EXTENSIONS[type]
-  const m = /^(image|video)\/([a-z0-9]{1,8})$/.exec(type)
+  const m = /^(image|video|audio)\/([a-z0-9]{1,8})$/.exec(type)
   return m ? m[2] : null
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, signInAs, presetStorage } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const CHAT = 'pages/chat/message'
@@ -25,6 +25,38 @@ async function newestIs(page, text) {
     { sel: LIST, text },
     { timeout: 10000 },
   )
+}
+
+// a 1 × 1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Waits until the newest cell drawn shows `check` (a text, or an element by its selector). */
+async function arrives(page, check) {
+  await page.waitForFunction(
+    ({ sel, check }) => {
+      const cells = [...document.querySelectorAll(`${sel} .message-cell`)]
+      const last = cells.at(-1)
+      if (!last) return false
+      if (check.selector) return !!last.querySelector(check.selector)
+      return last.textContent.includes(check.text)
+    },
+    { sel: LIST, check },
+    { timeout: 10000 },
+  )
+}
+
+/** A finger that goes down on `box`, holds `ms`, and lifts. */
+async function hold(page, box, ms) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 export const scenarios = {
@@ -81,5 +113,69 @@ export const scenarios = {
     assert.equal(offsets.length, seenBefore + 1)
     await newestIs(page, '对方撤回了一条信息')
     await shot('reopened')
+  },
+
+  async 'conversation: the composer sends a text, two pictures, a sticker, a goods card and a held voice clip'({
+    page,
+    url,
+    shot,
+  }) {
+    await signInAs(page, 1)
+    await presetStorage(page, {
+      'oxbrin:permissions': { camera: 'granted', microphone: 'granted', notification: 'granted', album: 'granted' },
+    })
+    await page.goto(`${url}#/${CHAT}?id=4`)
+    await waitTop(page, CHAT)
+    await newestIs(page, '在的，刚下班')
+
+    await page.fill(`${TOP} .chat-input__field`, '晚上一起吃饭吗')
+    await page.click(`${TOP} .chat-input__send`)
+    await arrives(page, { text: '晚上一起吃饭吗' })
+    assert.equal(await page.inputValue(`${TOP} .chat-input__field`), '')
+    await shot('text')
+
+    await page.click(`${TOP} .chat-input__tool--chooseImage`)
+    const chooser = page.waitForEvent('filechooser')
+    await page.click(`${TOP} .rt-popup[data-open] .em-menus-bottom-popup__row:has-text("选择图片")`)
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await page.waitForFunction(
+      (sel) => [...document.querySelectorAll(`${sel} .message-cell`)].slice(-2).every((c) => c.querySelector('.message-cell__picture')),
+      LIST,
+      { timeout: 10000 },
+    )
+    await shot('pictures')
+
+    await page.click(`${TOP} .chat-input__tool--changeMode`)
+    await page.click(`${TOP} .em-emoji-popup__tab >> nth=1`)
+    await page.click(`${TOP} .em-emoji-popup__face >> nth=0`)
+    await arrives(page, { selector: '.message-cell__sticker' })
+    // a glyph goes into the text, drawn by the emoji font
+    await page.click(`${TOP} .em-emoji-popup__tab >> nth=0`)
+    await page.click(`${TOP} .em-emoji-popup__glyph >> nth=0`)
+    assert.equal(await page.inputValue(`${TOP} .chat-input__field`), '\uC001')
+    assert.ok(await page.evaluate(() => document.fonts.check('16px emojiicon', '\uC001')))
+    await shot('emoji')
+    await page.click(`${TOP} .chat-input__clear`)
+    await page.click(`${TOP} .chat-items__list`)
+
+    await page.click(`${TOP} .chat-input__tool--sendGoods`)
+    await page.waitForSelector(`${TOP} .em-goods-bottom-popup__row`)
+    await page.click(`${TOP} .em-goods-bottom-popup__row >> nth=0`)
+    await shot('goods-picker')
+    await page.click(`${TOP} .em-goods-bottom-popup__send`)
+    await arrives(page, { text: '给您挑选了一款商品,赶紧去看看吧!' })
+
+    await page.click(`${TOP} .chat-input__tool--recVoice`)
+    // the sheet has risen
+    await page.waitForTimeout(400)
+    const talk = await page.locator(`${TOP} .chat-voice-input__talk`).boundingBox()
+    await hold(page, talk, 1600)
+    await arrives(page, { selector: '.chat-audio' })
+    // the clip shows at the bottom, above the composer
+    await newestIs(page, '00:01')
+    await shot('voice')
   },
 }

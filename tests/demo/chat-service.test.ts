@@ -121,3 +121,30 @@ describe('chat service', () => {
     expect(nowSeconds() - call1.createtime).toBeLessThan(5)
   })
 })
+
+describe('favourite stickers', () => {
+  const ids = async (uid: number) =>
+    (await call(uid, 'GET', '/api/Face/index')).rows.map((r: { id: number }) => r.id) as number[]
+
+  it('lists, pins and deletes only the caller\'s own, and adds only pictures the service has', async () => {
+    expect(await ids(1)).toEqual([4, 3, 2, 1])
+    expect(await ids(2)).toEqual([6, 5])
+    // user 2 may not touch user 1's entries
+    expect((await call(2, 'POST', '/api/face/del', { id: 1 })).code).toBe(0)
+    expect((await call(2, 'POST', '/api/face/settop', { id: 1 })).code).toBe(0)
+    expect(await ids(1)).toEqual([4, 3, 2, 1])
+
+    expect((await call(1, 'POST', '/api/face/settop', { id: 2 })).code).toBe(1)
+    expect((await call(1, 'POST', '/api/face/del', { id: 4 })).code).toBe(1)
+    expect(await ids(1)).toEqual([2, 3, 1])
+
+    expect((await call(1, 'POST', '/api/face/create', { url: 'https://evil.test/x.png' })).code).toBe(0)
+    expect((await call(1, 'POST', '/api/face/create', { url: '/demo-img/pic/new.svg' })).code).toBe(1)
+    // a sticker seen in a conversation, kept by its id
+    expect((await call(1, 'POST', '/api/face/favor', { pid: 5 })).code).toBe(1)
+    const rows = (await call(1, 'GET', '/api/Face/index')).rows
+    expect(rows.map((r: { url: string }) => r.url)).toEqual(
+      expect.arrayContaining(['/demo-img/pic/new.svg', '/demo-img/pic/face5.svg']),
+    )
+  })
+})

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { http, HttpResponse } from 'msw'
 import { boot, harness, settle, until } from '../harness'
 import { standInServer } from '../../demo/node'
 import { on, stack } from '@/runtime'
@@ -190,6 +191,12 @@ describe('the unread conversation on the bar', () => {
     'blinks in place of "消息" and opens the conversation on %s',
     async (platform) => {
       await boot({ user: 1, platform, storage: { CHATLIST: [row] } })
+      // the conversation list, once built, hands the store what its page one brings
+      standInServer.use(
+        http.get(`${settings.apiBase}/api/chat/getchatlist`, () =>
+          HttpResponse.json({ code: 1, rows: [row], total: 1 }),
+        ),
+      )
       harness.store.setChatList([{ ...row }])
       await settle()
       expect(avatar()?.getAttribute('src')).toBe(`${settings.imgUrl}/demo-img/avatar/2.svg`)

@@ -16,6 +16,7 @@ import { resetTrtc } from './trtc/engine'
 import { resetLocation } from './location'
 import { resetCamera } from './camera'
 import { resetWxPay } from './wxpay'
+import { resetRecorder } from './recorder'
 
 export * from './system'
 export * from './storage'
@@ -39,6 +40,7 @@ export * from './map'
 export * from './camera'
 export * from './window-title'
 export * from './wxpay'
+export * from './recorder'
 
 /** Puts every simulated device state back as on a freshly installed app. */
 export function resetDevice(): void {
@@ -58,6 +60,7 @@ export function resetDevice(): void {
   resetLocation()
   resetCamera()
   resetWxPay()
+  resetRecorder()
   resetDeviceProfile()
   setStatusBarStyle('dark')
 }

@@ -1,6 +1,6 @@
 // One conversation as the conversation page holds it: the room record, the messages (newest
 // first), the paging of older ones, what arrives live, the local cache and the leaving steps.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
 import { $http, type Http, type Rows } from '@/app/http'
 import { useAppStore } from '@/app/store'
 import { asText, isRecord } from '@/app/shape'
@@ -69,7 +69,9 @@ export function useConversation(http: Http) {
     return item
   }
 
-  const listed = (id: unknown) => messagelist.value.some((x) => sameId(x.mesageid, id))
+  // looked up on the plain list: a long list is not made reactive item by item to be searched
+  const listed = (id: unknown) => toRaw(messagelist.value).some((x) => sameId(x.mesageid, id))
+  const indexOf = (id: unknown) => toRaw(messagelist.value).findIndex((x) => sameId(x.mesageid, id))
 
   /** Starts showing a room: a new opening, the paging from the start. */
   function open(id: number | string) {
@@ -100,9 +102,13 @@ export function useConversation(http: Http) {
     })
   }
 
-  async function getMessageList(): Promise<void> {
+  /**
+   * The messages of the server page at the paging's next offset, with the paging moved on; null
+   * when the request fails or brings no rows ("loadmore": scrolling back asks again), or when
+   * another room opened meanwhile (its reply is dropped).
+   */
+  async function nextPage(what: string): Promise<MessageItem[] | null> {
     const mine = opening
-    performance.mark('B-read0'); const cachedL = readOwnedList(roomCacheKey(room_id.value), isMessageItem); performance.mark('B-read1'); messagelist.value = cachedL
     loadmoreState.value = 'loading'
     const offset = chatPageIndex.value * chatPageLmit
     let reply
@@ -110,41 +116,31 @@ export function useConversation(http: Http) {
       reply = await fetchPage(offset)
     } catch (err) {
       if (mine === opening) loadmoreState.value = 'loadmore'
-      log('first page failed')(err)
-      return
+      log(`${what} failed`)(err)
+      return null
     }
-    if (mine !== opening) return
+    if (mine !== opening) return null
     if (!Array.isArray(reply.rows)) {
       loadmoreState.value = 'loadmore'
-      return
+      return null
     }
     const rows = takeRows<unknown>(reply, chatPageLmit).filter(isMessageItem)
-    messagelist.value = rows.map((m) => taken(m, false))
     settlePage(offset, reply, rows.length)
+    return rows.map((m) => taken(m, false))
+  }
+
+  async function getMessageList(): Promise<void> {
+    messagelist.value = readOwnedList(roomCacheKey(room_id.value), isMessageItem)
+    const rows = await nextPage('first page')
+    // the cached messages give way to the first page
+    if (rows) messagelist.value = rows
   }
 
   async function loadHistory(): Promise<void> {
     if (loadmoreState.value === 'loading' || loadmoreState.value === 'nomore' || !room_id.value) return
-    const mine = opening
-    loadmoreState.value = 'loading'
-    const offset = chatPageIndex.value * chatPageLmit
-    let reply
-    try {
-      reply = await fetchPage(offset)
-    } catch (err) {
-      if (mine === opening) loadmoreState.value = 'loadmore'
-      log('older page failed')(err)
-      return
-    }
-    if (mine !== opening) return
-    if (!Array.isArray(reply.rows)) {
-      loadmoreState.value = 'loadmore'
-      return
-    }
-    const rows = takeRows<unknown>(reply, chatPageLmit).filter(isMessageItem)
+    const rows = await nextPage('older page')
     // a message that came live since the first page may be on this one too: it is listed once
-    messagelist.value.push(...rows.filter((m) => !listed(m.mesageid)).map((m) => taken(m, false)))
-    settlePage(offset, reply, rows.length)
+    if (rows) messagelist.value.push(...rows.filter((m) => !listed(m.mesageid)))
   }
 
   /**
@@ -226,7 +222,8 @@ export function useConversation(http: Http) {
   function receive(message: MessageRecord): void {
     if (!room_id.value || !isRecord(message) || !sameId(message.room_id, room_id.value)) return
     if (message.type === 'revoked') {
-      const target = messagelist.value.find((m) => sameId(m.mesageid, message.mesageid))
+      const at = indexOf(message.mesageid)
+      const target = at < 0 ? undefined : messagelist.value[at]
       // only the sender (or the service) withdraws a message
       if (target && (sameId(message.uid, target.uid) || sameId(message.uid, 0))) target.revoked = 1
       return

@@ -25,6 +25,8 @@ import { paymentHandlers } from './payment'
 import { shoporderHandlers } from './shoporder'
 import { shopOrderHandlers } from './shop-orders'
 import { userPageHandlers } from './user-pages'
+import { chatListHandlers } from './chat-list'
+import { reportHandlers } from './report'
 
 export const handlers = [
   // first: it makes the fresh sign-up account before any endpoint looks for it
@@ -53,6 +55,8 @@ export const handlers = [
   ...shoporderHandlers,
   ...shopOrderHandlers,
   ...userPageHandlers,
+  ...chatListHandlers,
+  ...reportHandlers,
   // last: an endpoint the service does not have
   http.all('/api/*', () => notFound()),
 ]

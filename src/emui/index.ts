@@ -25,6 +25,7 @@ import type EmMenusPopup from './components/em-menus-popup/em-menus-popup.vue'
 import type EmOptionPicker from './components/em-option-picker/em-option-picker.vue'
 import type EmDatePicker from './components/em-date-picker/em-date-picker.vue'
 import type EmVideo from './components/em-video/em-video.vue'
+import type EmSwitch from './components/em-switch/em-switch.vue'
 
 export { useEmStyles, normalizeStyle, rpx, type EmStyles, type StyleRecord } from './style'
 export { ICONS, ICON_FONT, registerFont, registerIconFont } from './icons'
@@ -117,6 +118,7 @@ declare module 'vue' {
     EmOptionPicker: typeof EmOptionPicker
     EmDatePicker: typeof EmDatePicker
     EmVideo: typeof EmVideo
+    EmSwitch: typeof EmSwitch
     EmTab: typeof EmTab
     EmTabBar: typeof EmTabBar
     EmWaverAvatar: typeof EmWaverAvatar

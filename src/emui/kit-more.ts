@@ -17,6 +17,7 @@ import EmMenusPopup from './components/em-menus-popup/em-menus-popup.vue'
 import EmOptionPicker from './components/em-option-picker/em-option-picker.vue'
 import EmDatePicker from './components/em-date-picker/em-date-picker.vue'
 import EmVideo from './components/em-video/em-video.vue'
+import EmSwitch from './components/em-switch/em-switch.vue'
 
 export const moreComponents: [string, Component][] = [
   ['em-header-search', EmHeaderSearch],
@@ -34,4 +35,5 @@ export const moreComponents: [string, Component][] = [
   ['em-option-picker', EmOptionPicker],
   ['em-date-picker', EmDatePicker],
   ['em-video', EmVideo],
+  ['em-switch', EmSwitch],
 ]

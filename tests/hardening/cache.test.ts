@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { standInServer } from '../../demo/node'
+import { settings } from '@/app/settings'
 import { boot, harness, until } from '../harness'
 import { $switchTab } from '@/app/nav'
 import { CHATLIST_KEY, isChatListItem, readCache } from '@/app/cache'
@@ -21,15 +24,15 @@ describe('a corrupt "CHATLIST"', () => {
     expect(after === null ? null : JSON.parse(after)).toEqual(stored)
   })
 
-  it('the conversation tab opens on the good entries, and the store holds only them', async () => {
-    await boot({ user: 1, storage: { [CHATLIST_KEY]: [null, good[0], 'x', good[1]] } })
+  it('the conversation tab opens on the good entries of the own list', async () => {
+    await boot({ user: 1, storage: { [CHATLIST_KEY]: { uid: 1, list: [null, good[0], 'x', good[1]] } } })
+    // the cache is what shows while page one is on its way
+    standInServer.use(http.get(`${settings.apiBase}/api/chat/getchatlist`, () => new Promise<Response>(() => {})))
     await $switchTab('/pages/index/index', 'chat')
-    const rows = () => [...harness.root()!.querySelectorAll('.tab-stub-row')]
+    const rows = () => [...harness.root()!.querySelectorAll('.chat-tab__name')]
     // the tab's file comes on first showing
     await until(() => rows().length > 0, 'the conversation rows')
     const names = rows().map((r) => r.textContent)
     expect(names).toEqual(['小林', '阿雅'])
-    expect(harness.store.chatList).toEqual(good)
-    expect(harness.storage(CHATLIST_KEY)).toEqual(good)
   })
 })

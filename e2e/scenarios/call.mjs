@@ -1,7 +1,7 @@
 // The paid video call in Chromium: a call out of a conversation that the peer answers, and a
 // call in that the peer ends, each against the stand-in's call service and video rooms.
 import assert from 'node:assert/strict'
-import { presetStorage, seededToken, signInAs, waitTop } from '../helpers.mjs'
+import { presetStorage, signInAs, waitTop } from '../helpers.mjs'
 
 const ROOM = '.rt-window[data-route="pages/call/1v1"]'
 
@@ -45,20 +45,14 @@ export const scenarios = {
     await page.goto(`${url}#/pages/chat/message?id=2`)
     await waitTop(page, 'pages/chat/message')
 
-    // the call as the conversation places it: "/api/call/create1v1", then the room for its id
-    const id = await page.evaluate(async (token) => {
-      const res = await fetch('/api/call/create1v1', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', token },
-        body: JSON.stringify({ room_id: 2, users: [3] }),
-      })
-      const body = await res.json()
-      location.hash = `#/pages/call/1v1?id=${body.data}`
-      return body.data
-    }, seededToken(1))
+    // the composer's call menu: "视频通话" creates the call and opens its room
+    const TOP = '.rt-window[data-top="1"]'
+    await page.click(`${TOP} .chat-input__tool--videoCall`)
+    await page.click('.rt-popup[data-open] .em-menus-bottom-popup__row >> text=视频通话')
     await waitTop(page, 'pages/call/1v1')
     await waitRoomText(page, '等待对方接听...')
     assert.ok((await roomText(page)).includes('陈一鸣'))
+    const id = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('id'))
     await shot('ringing')
 
     await page.evaluate((callId) => window.standIn.peer.answer(callId), id)

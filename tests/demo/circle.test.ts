@@ -1,23 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
-import { comments, likes, posts, resetDb, tokenOf } from '../../demo/db'
+import { comments, likes, posts, resetDb } from '../../demo/db'
+import { get, post } from './ask'
 
-const api = (path: string) => `${settings.apiBase}${path}`
-
-async function get(path: string, query: Record<string, string>, user: number | null = 1) {
-  const res = await fetch(`${api(path)}?${new URLSearchParams(query)}`, {
-    headers: user ? { token: tokenOf(user) } : {},
-  })
-  return { status: res.status, body: await res.json() }
-}
-async function post(path: string, body: Record<string, unknown>, user: number | null = 1) {
-  const res = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(user ? { token: tokenOf(user) } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
 const feedRow = async (id: number, user: number | null = 1) =>
   (await post('/api/circle/getlistRecommend', { offset: 0, limit: 50 }, user)).body.rows.find(
     (r: { id: number }) => r.id === id,

@@ -1,23 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
-import { calls, likes, posts, resetDb, rooms, tokenOf } from '../../demo/db'
+import { calls, likes, posts, resetDb, rooms } from '../../demo/db'
+import { get, post } from './ask'
 
-const api = (path: string) => `${settings.apiBase}${path}`
-
-async function get(path: string, query: Record<string, string>, user: number | null = 1) {
-  const res = await fetch(`${api(path)}?${new URLSearchParams(query)}`, {
-    headers: user ? { token: tokenOf(user) } : {},
-  })
-  return { status: res.status, body: await res.json() }
-}
-async function post(path: string, body: Record<string, unknown>, user: number | null = 1) {
-  const res = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(user ? { token: tokenOf(user) } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
 const search = async (keyworld: unknown, user: number | null = 1) =>
   (await post('/api/user/searchuser', { limit: 10, offset: 0, keyworld }, user)).body
 

@@ -48,6 +48,19 @@ async function swipe(page, dx) {
   await page.waitForTimeout(700)
 }
 
+/** A finger pushing the content up by about `dy` px from (`x`, `y`). */
+async function touchUp(page, x, y, dy) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let moved = 0; moved < dy; moved += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved - 10 }] })
+    await page.waitForTimeout(20)
+  }
+  await page.waitForTimeout(300)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const shownSlide = (page) =>
   page.evaluate((top) => {
     const box = document.querySelector(`${top} .circle-details__swiper`)
@@ -114,10 +127,48 @@ export const scenarios = {
     await page.getByText('已删除').waitFor({ timeout: 5000 })
     await shot('deleted')
 
-    // the other list of the tab
     await page
       .locator(`${LANDING} .comment-popup[data-open="1"] .rt-popup__mask`)
       .tap({ position: { x: 20, y: 80 } })
+
+    // the post's author as the detail's last slide, and the conversation from there
+    await card.locator('.em-swiper__item:not(.em-swiper__item--copy) .item-wrap__slide').first().tap()
+    await waitTop(page, 'pages/user/circle-details')
+    const detailBar = page.locator(`${TOP} .circle-details__bar`)
+    await detailBar.waitFor({ timeout: 10000 })
+    for (let i = 0; i < 10 && (await detailBar.count()); i++) await swipe(page, -300)
+    assert.equal(await detailBar.count(), 0, 'the author slide is shown')
+    const author = page.locator(`${TOP} .circle-details__slide--author`)
+    await author.locator('.user-post').first().waitFor({ timeout: 10000 })
+    await page.waitForFunction(
+      (top) => [...document.querySelectorAll(`${top} .userindex img`)].every((i) => i.complete),
+      TOP,
+      { timeout: 10000 },
+    )
+    await shot('author')
+    // the panel scrolls over the album and turns opaque on the way
+    const panel = author.locator('.userindex__panel')
+    assert.equal(await panel.evaluate((el) => el.style.opacity), '0.9')
+    const grab = await panel.boundingBox()
+    await touchUp(page, grab.x + grab.width / 2, grab.y + 20, 400)
+    await page.waitForFunction(
+      (top) => document.querySelector(`${top} .userindex__panel`)?.style.opacity === '1',
+      TOP,
+      { timeout: 5000 },
+    )
+    assert.equal(await detailBar.count(), 0, 'still on the author slide')
+    await shot('author-scrolled')
+    await author.locator('.userindex__chat').tap()
+    await waitTop(page, 'pages/chat/message')
+    await shot('conversation')
+    await page.keyboard.press('Escape')
+    await waitTop(page, 'pages/user/circle-details')
+    await page.keyboard.press('Escape')
+    await detailBar.waitFor({ timeout: 5000 })
+    await page.keyboard.press('Escape')
+    await waitTop(page, 'pages/index/index')
+
+    // the other list of the tab
     await page.locator(`${LANDING} .circle-tab__switch-item`, { hasText: '用户' }).tap()
     await page.waitForSelector(`${LANDING} .circle-tab__page--current .circle-tab__user`, { timeout: 10000 })
     await page.waitForTimeout(600)
@@ -199,7 +250,7 @@ export const scenarios = {
     const group = page.locator(`${TOP} .my-posts__group`).first()
     await group.waitFor({ timeout: 10000 })
     const id = await group.getAttribute('data-id')
-    assert.equal(await group.locator('.my-posts__tile').count(), 2)
+    assert.equal(await group.locator('.post-tiles__tile').count(), 2)
     await shot('my-posts')
     await group.locator('.my-posts__delete').tap()
     const confirm = page.locator(`${TOP} .em-confirm-popup[data-open="1"]`)

@@ -23,6 +23,8 @@ const DESIGN_PAIRS = [
   ['#ffffff', '#a5a6a9', 'user-home__pill-name', "a home's name in white on its 30 % black pill"],
   ['#ffffff', '#a5a6a9', 'user-home__follow', "a home's follow text in white on its 30 % black pill"],
   ['#ffffff', '#a5a6a9', 'user-home__follow-glyph', "a home's follow check in white on its 30 % black pill"],
+  ['#ffffff', '#2bb673', 'userindex__weixin-id', "the author's WeChat ID in white on its green block"],
+  ['#ffffff', '#2bb673', 'userindex__weixin-glyph', 'the white WeChat glyph on its green block'],
 ]
 const isDesignPair = (f) =>
   DESIGN_PAIRS.some(
@@ -42,6 +44,8 @@ const VARIANTS = {
     'type=sendimages',
   ],
   'pages/user/index': ['id=2'],
+  // a post without media opens on its author's slide
+  'pages/user/circle-details': ['id=14'],
 }
 // looked at by eye as well, in the dark theme
 const SHOWN = [

@@ -52,7 +52,7 @@ describe('my posts', () => {
     await openMine()
     expect(harness.requests('/api/circle/getlistmine').map((r) => r.body)).toEqual([{ offset: 0, limit: 10 }])
     expect(ids()).toEqual([6, 1])
-    expect(groups()[0].querySelectorAll('.my-posts__tile')).toHaveLength(2)
+    expect(groups()[0].querySelectorAll('.post-tiles__tile')).toHaveLength(2)
   })
 
   it.each([
@@ -77,7 +77,7 @@ describe('my posts', () => {
     ])
     const counts = [...groups()[0].querySelectorAll('.my-posts__count')].map((c) => c.textContent)
     expect(counts).toEqual(['', '2', '', ''])
-    expect(groups()[0].querySelectorAll('.my-posts__tile')).toHaveLength(0)
+    expect(groups()[0].querySelectorAll('.post-tiles__tile')).toHaveLength(0)
   })
 
   it('deleting the third of five takes out exactly that one after the confirmation', async () => {

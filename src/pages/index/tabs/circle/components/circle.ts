@@ -2,7 +2,7 @@
 // online and gender marks, the author's page, and liking and following.
 import { $http } from '@/app/http'
 import { $navigateTo } from '@/app/nav'
-import { asText, sameValue } from '@/app/shape'
+import { asText, isRecord, sameValue } from '@/app/shape'
 import { useAppStore } from '@/app/store'
 import { ICONS } from '@/emui/icon-table'
 
@@ -63,6 +63,23 @@ export function mediaUrl(path: unknown): string {
 /** The non-empty picture paths of a list field that may be missing or of the wrong type. */
 export function pathList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(asText).filter((p) => p.trim() !== '') : []
+}
+
+/** One square of a post's media: a video's poster (drawn with a play glyph) or a picture. */
+export interface PostMediaTile {
+  /** the full address of the picture drawn */
+  picture: string
+  video: boolean
+}
+
+/** A post's media as its cards draw them: the videos' posters first, then the pictures. */
+export function postMedia(item: Pick<CircleItem, 'videos' | 'images'>): PostMediaTile[] {
+  return [
+    ...(Array.isArray(item.videos) ? item.videos : [])
+      .filter(isRecord)
+      .map((v) => ({ picture: mediaUrl(v.thumb), video: true })),
+    ...pathList(item.images).map((p) => ({ picture: mediaUrl(p), video: false })),
+  ]
 }
 
 /** A count field: absent or unreadable counts as 0. */

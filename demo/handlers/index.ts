@@ -27,6 +27,7 @@ import { shopOrderHandlers } from './shop-orders'
 import { userPageHandlers } from './user-pages'
 import { chatListHandlers } from './chat-list'
 import { reportHandlers } from './report'
+import { orderViewHandlers } from './order-views'
 
 export const handlers = [
   // first: it makes the fresh sign-up account before any endpoint looks for it
@@ -57,6 +58,7 @@ export const handlers = [
   ...userPageHandlers,
   ...chatListHandlers,
   ...reportHandlers,
+  ...orderViewHandlers,
   // last: an endpoint the service does not have
   http.all('/api/*', () => notFound()),
 ]

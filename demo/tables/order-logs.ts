@@ -203,7 +203,12 @@ function seedRefundmentLogs(): RefundmentLogBook {
     const reason = REASONS[order.id % REASONS.length]
     const start = (order.ftime || order.createtime) + 30 * HOUR
     steps.forEach((step, i) => {
-      rows.push({ id: rows.length + 1, oid: order.id, createtime: start + i * 9 * HOUR, ...step(order, reason) })
+      rows.push({
+        id: rows.length + 1,
+        oid: order.id,
+        createtime: start + i * 9 * HOUR,
+        ...step(order, reason),
+      })
     })
   }
   return { rows, nextId: rows.length + 1 }
@@ -218,15 +223,21 @@ export function refundmentLogOf(order: DemoOrder): DemoRefundmentLog[] {
     .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
 }
 
-/** Writes a step of the case in the name of `uid`, now. */
-export function addRefundmentLog(order: DemoOrder, uid: number, title: string, content: string): void {
+/** Writes a step of the case in the name of `uid`, now, with its evidence pictures. */
+export function addRefundmentLog(
+  order: DemoOrder,
+  uid: number,
+  title: string,
+  content: string,
+  images: string[] = [],
+): void {
   refundmentLogs.rows.push({
     id: refundmentLogs.nextId++,
     oid: order.id,
     uid,
     title,
     content,
-    images: [],
+    images: [...images],
     createtime: nowSeconds(),
   })
 }

@@ -25,6 +25,10 @@ const DESIGN_PAIRS = [
   ['#ffffff', '#a5a6a9', 'user-home__follow-glyph', "a home's follow check in white on its 30 % black pill"],
   ['#ffffff', '#2bb673', 'userindex__weixin-id', "the author's WeChat ID in white on its green block"],
   ['#ffffff', '#2bb673', 'userindex__weixin-glyph', 'the white WeChat glyph on its green block'],
+  ['#f76842', '#f5f6fa', 'order-lists__tab-text', 'the current order tab in the brand colour'],
+  ['#f76842', '#ffffff', 'order-row__status', "an order row's status label in the brand colour"],
+  ['#999999', '#f5f5f5', 'logistics-item__text', "an older tracking event's text in the timeline's own grey"],
+  ['#999999', '#f5f5f5', 'refundment-log__text', "an older negotiation step's text in the timeline's own grey"],
 ]
 const isDesignPair = (f) =>
   DESIGN_PAIRS.some(
@@ -44,6 +48,10 @@ const VARIANTS = {
     'type=sendimages',
   ],
   'pages/user/index': ['id=2'],
+  // an order with its tracking and negotiation panels, one sold in the own shop, and the timelines
+  'pages/order/detail': ['id=12', 'id=16'],
+  'pages/order/express': ['oid=6'],
+  'pages/order/refundment-log': ['oid=12'],
   // a post without media opens on its author's slide
   'pages/user/circle-details': ['id=14'],
 }

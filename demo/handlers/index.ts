@@ -28,6 +28,10 @@ import { userPageHandlers } from './user-pages'
 import { chatListHandlers } from './chat-list'
 import { reportHandlers } from './report'
 import { orderViewHandlers } from './order-views'
+import { paywxHandlers } from './paywx'
+import { userWalletHandlers } from './user-wallet'
+import { iapHandlers } from './iap'
+import { rechargeLegacyHandlers } from './recharge-legacy'
 
 export const handlers = [
   // first: it makes the fresh sign-up account before any endpoint looks for it
@@ -59,6 +63,10 @@ export const handlers = [
   ...chatListHandlers,
   ...reportHandlers,
   ...orderViewHandlers,
+  ...paywxHandlers,
+  ...userWalletHandlers,
+  ...iapHandlers,
+  ...rechargeLegacyHandlers,
   // last: an endpoint the service does not have
   http.all('/api/*', () => notFound()),
 ]

@@ -1,36 +1,18 @@
-import { showModal } from '@/runtime/device/modal'
+// Apple in-app purchase as the pages call it. Which platform stands behind it (a native module
+// or the stand-in with its "模拟支付" sheet) is the runtime's choice.
+import { initIap, requestIapPayment, type IapChannel, type IapResult } from '@/runtime/device/iap'
 
-// Apple in-app purchase has no counterpart in a browser: the channel asks the person in a
-// "模拟支付" dialog, with the same results a phone gives.
-export interface IapChannel {
-  products: string[]
+export type { IapChannel, IapResult, IapTransaction } from '@/runtime/device/iap'
+
+/** The purchase channel for these App Store product identifiers. */
+export function initIosPayment(productIds: readonly string[]): Promise<IapChannel> {
+  return initIap(Array.isArray(productIds) ? productIds : [])
 }
 
-export async function initIosPayment(productIds: string[]): Promise<IapChannel> {
-  return { products: Array.isArray(productIds) ? [...productIds] : [] }
-}
-
-export interface IapResult {
-  errMsg: string
-  transactionIdentifier?: string
-  transactionReceipt?: string
-  payment?: { productIdentifier: string }
-}
-
-let seq = 0
-
-export async function requestPaymentIos(req: {
-  iapChannel: IapChannel
+/** One purchase; resolves with errMsg "requestPayment:ok" and the transaction when it went through. */
+export function requestPaymentIos(req: {
+  iapChannel?: IapChannel | null
   productId: string
 }): Promise<IapResult> {
-  if (!req?.iapChannel?.products.includes(req.productId)) return { errMsg: 'requestPayment:fail product' }
-  const answer = await showModal({ title: '模拟支付', content: `购买 ${req.productId}`, confirmText: '支付' })
-  if (!answer.confirm) return { errMsg: 'requestPayment:fail cancel' }
-  const id = `sim-${Date.now()}-${++seq}`
-  return {
-    errMsg: 'requestPayment:ok',
-    transactionIdentifier: id,
-    transactionReceipt: btoa(`${req.productId}:${id}`),
-    payment: { productIdentifier: req.productId },
-  }
+  return requestIapPayment(req)
 }

@@ -37,6 +37,16 @@ export const settings = {
   customerService: env.VITE_CUSTOMER_SERVICE || '1',
   /** the customer-service messenger account shown in the settings */
   customerServiceWeixin: env.VITE_CUSTOMER_SERVICE_WEIXIN || 'oxbrin_kefu',
+  /**
+   * Where the older recharge channels may send the person: origins (an https host, or the
+   * service's own origin) and app schemes such as "mqq://". Comma-separated in VITE_PAY_LINKS.
+   */
+  get payLinks(): string[] {
+    const given = env.VITE_PAY_LINKS?.split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean)
+    return given?.length ? given : [new URL(this.apiBase).origin, 'mqq://', 'weixin://', 'alipays://']
+  },
   version: '7.0.21',
   build: 7021,
   timeout: 60000,

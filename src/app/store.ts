@@ -17,6 +17,8 @@ export const useAppStore = defineStore('app', {
   actions: {
     login(record: UserInfo | null | undefined) {
       this.userInfo = record && typeof record === 'object' ? { ...record } : {}
+      // the member number the older recharge channels show
+      this.user = this.userInfo.id === undefined ? {} : { id: this.userInfo.id }
     },
     setChatList(list: ChatListItem[]) {
       this.chatList = Array.isArray(list) ? list : []

@@ -11,6 +11,7 @@
 export const ICONS = {
   addFill: '\uEA12',
   addLine: '\uEA13',
+  alipayFill: '\uEA2B',
   archiveLine: '\uEA48',
   arrowDownSLine: '\uEA4E',
   arrowDropRightFill: '\uEA53',
@@ -87,6 +88,7 @@ export const ICONS = {
   pictureInPictureExitLine: '\uEFF2',
   playFill: '\uF00A',
   pushpinLine: '\uF039',
+  qqFill: '\uF03A',
   redPacketLine: '\uF060',
   refreshLine: '\uF064',
   save3Line: '\uF0B1',

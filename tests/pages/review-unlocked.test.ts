@@ -62,7 +62,9 @@ describe('ban appeal: the balance rule', () => {
     await tap('.review-submit-btn')
     expect(popup()).toBe('您的余额-12.50元，请充值后解封！')
     await tap('.rt-popup[data-open] .em-confirm-popup__button')
-    expect(harness.topRoute()).toBe('pages/user/wallet')
+    // the wallet refreshes the user record, and the layer puts the ban notice back over it:
+    // this appeal was opened without the notice beneath it
+    expect(harness.routes().slice(-2)).toEqual(['pages/user/wallet', 'pages/common/locked'])
   })
 
   it.each([

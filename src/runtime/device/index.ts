@@ -17,6 +17,7 @@ import { resetLocation } from './location'
 import { resetCamera } from './camera'
 import { resetWxPay } from './wxpay'
 import { resetRecorder } from './recorder'
+import { resetIap } from './iap'
 
 export * from './system'
 export * from './storage'
@@ -41,6 +42,7 @@ export * from './camera'
 export * from './window-title'
 export * from './wxpay'
 export * from './recorder'
+export * from './iap'
 
 /** Puts every simulated device state back as on a freshly installed app. */
 export function resetDevice(): void {
@@ -61,6 +63,7 @@ export function resetDevice(): void {
   resetCamera()
   resetWxPay()
   resetRecorder()
+  resetIap()
   resetDeviceProfile()
   setStatusBarStyle('dark')
 }

@@ -6,6 +6,7 @@ import { defineAsyncComponent, reactive, type Component } from 'vue'
 const loaders = {
   location: () => import('./LocationSheet.vue'),
   pay: () => import('./PaySheet.vue'),
+  iap: () => import('./IapSheet.vue'),
 }
 
 export type SheetName = keyof typeof loaders
@@ -15,6 +16,7 @@ export const mountedSheets = reactive<SheetName[]>([])
 export const sheetComponents: Record<SheetName, Component> = {
   location: defineAsyncComponent(loaders.location),
   pay: defineAsyncComponent(loaders.pay),
+  iap: defineAsyncComponent(loaders.iap),
 }
 
 /** Mounts the sheet's screen (fetching it the first time) before it opens. */

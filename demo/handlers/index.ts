@@ -23,6 +23,7 @@ import { videoRoomHandlers } from './video-room'
 import { payshopHandlers } from './payshop'
 import { paymentHandlers } from './payment'
 import { shoporderHandlers } from './shoporder'
+import { afterSalesHandlers } from './after-sales'
 import { shopOrderHandlers } from './shop-orders'
 import { userPageHandlers } from './user-pages'
 import { chatListHandlers } from './chat-list'
@@ -58,6 +59,7 @@ export const handlers = [
   ...payshopHandlers,
   ...paymentHandlers,
   ...shoporderHandlers,
+  ...afterSalesHandlers,
   ...shopOrderHandlers,
   ...userPageHandlers,
   ...chatListHandlers,

@@ -4,6 +4,7 @@ import { http } from 'msw'
 import { addRefundmentLog, findUser, moveCash, orderTotalCents, tablesChanged, type DemoOrder } from '../db'
 import { int, ok, readParams, Refusal, requireUser, route, type Params } from '../envelope'
 import { orderFor, requireAfterSales, requireState, type OrderRole } from './order-access'
+import { agreeWithReturn } from './after-sales'
 import { formatCents, toCents } from '@/app/money'
 
 /** The order as the payment pages read it: what is to pay, freight included, and its lines. */
@@ -85,6 +86,8 @@ export const shoporderHandlers = [
   http.post(
     '/api/shoporder/agreeRefundment',
     orderStep('oid', 'seller', (order, p) => {
+      // the agreement form: with a return, the goods go back to the address it sends
+      if (int(p, 'refund_type', -1) === 0) return agreeWithReturn(order, p)
       if (int(p, 'refund_type', -1) !== 1) throw new Refusal('参数错误')
       if (order.shtype === 6) return
       requireAfterSales(order, [3, 4, 5, 7])

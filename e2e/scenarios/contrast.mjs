@@ -29,6 +29,8 @@ const DESIGN_PAIRS = [
   ['#f76842', '#ffffff', 'order-row__status', "an order row's status label in the brand colour"],
   ['#999999', '#f5f5f5', 'logistics-item__text', "an older tracking event's text in the timeline's own grey"],
   ['#999999', '#f5f5f5', 'refundment-log__text', "an older negotiation step's text in the timeline's own grey"],
+  ['#bbbbbb', '#ffffff', 'em-rate__glyph', "the review's unlit stars in their prescribed grey #bbb"],
+  ['#f76842', '#ffffff', 'em-rate__glyph', "the review's lit stars in their prescribed #F76842"],
 ]
 const isDesignPair = (f) =>
   DESIGN_PAIRS.some(
@@ -52,6 +54,13 @@ const VARIANTS = {
   'pages/order/detail': ['id=12', 'id=16'],
   'pages/order/express': ['oid=6'],
   'pages/order/refundment-log': ['oid=12'],
+  // the forms about one order, each on an order its page takes
+  'pages/order/comment': ['oid=8'],
+  'pages/order/create-refundment': ['oid=3'],
+  'pages/order/refuse-refundment': ['oid=18'],
+  'pages/order/agree-refundment': ['oid=18'],
+  'pages/order/delivery-refundment': ['oid=20'],
+  'pages/shop/delivery': ['oid=17'],
   // a post without media opens on its author's slide
   'pages/user/circle-details': ['id=14'],
 }

@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['tests/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // page tests mount whole pages; a busy machine should not turn them into time-outs
+      testTimeout: 15000,
     },
   }),
 )

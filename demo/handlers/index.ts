@@ -4,6 +4,7 @@ import { notFound } from '../envelope'
 import { userHandlers } from './user'
 import { indexHandlers } from './index-api'
 import { shopHandlers } from './shop'
+import { shopMineHandlers } from './shop-mine'
 import { commentHandlers } from './comment'
 import { searchHistoryHandlers } from './searchhistory'
 import { circleHandlers } from './circle'
@@ -42,6 +43,7 @@ export const handlers = [
   ...userHandlers,
   ...indexHandlers,
   ...shopHandlers,
+  ...shopMineHandlers,
   ...commentHandlers,
   ...searchHistoryHandlers,
   ...circleHandlers,

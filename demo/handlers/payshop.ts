@@ -55,7 +55,7 @@ function orderLine(raw: unknown): DemoOrderLine {
   const goodsId = wholeNumber(line.sid ?? line.id)
   const g = goodsId === null ? undefined : catalogueGoods(goodsId)
   if (!g) throw new Refusal('商品不存在')
-  if (g.status !== 1) throw new Refusal('商品已下架')
+  if (g.status !== 'normal') throw new Refusal('商品已下架')
   const number = wholeNumber(line.number)
   if (number === null || number < 1 || number > MAX_QUANTITY) throw new Refusal('购买数量不正确')
   const ids = chosenIds(line)

@@ -71,7 +71,7 @@ export const shopHandlers = [
       const pid = text(p, 'pid')
       const matching = db.goods.filter(
         (g) =>
-          g.status === 1 &&
+          g.status === 'normal' &&
           (!ishot || String(g.ishot) === ishot) &&
           (!keyword || g.name.toLowerCase().includes(keyword)) &&
           (!pid || pid === '全部' || String(g.pid) === pid),

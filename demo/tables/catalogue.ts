@@ -19,8 +19,8 @@ export interface DemoGoods {
   /** 2 = recommended on the home tab, 1 = not */
   ishot: number
   sales: number
-  /** 1 on sale, 0 taken off the shelf */
-  status: number
+  /** "normal" on sale, "hidden" taken off the shelf, "audit" waiting for a reviewer */
+  status: GoodsStatus
   createtime: number
   /** the detail page's carousel, server-relative here; replies give full addresses */
   img: string[]
@@ -31,6 +31,8 @@ export interface DemoGoods {
   /** what the buyer chooses from; empty for goods sold as they are */
   options: DemoGoodsOption[]
 }
+
+export type GoodsStatus = 'normal' | 'hidden' | 'audit'
 
 export interface DemoGoodsOption {
   id: number
@@ -105,7 +107,11 @@ const HOT_IDS = new Set([
   1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 12, 14, 15, 17, 18, 20, 21, 23, 25, 26, 28, 30, 31, 34, 36,
 ])
 /** Taken off the shelf: present in the store, never listed. */
-const OFF_SHELF_IDS = new Set([39, 40])
+const OFF_SHELF_IDS = new Set([39])
+/** Sent in by its seller, not yet approved: never listed. */
+const AUDIT_IDS = new Set([40])
+/** The first demo seller's besides every fourth: one goods of each status in the own shop. */
+const FIRST_SELLER_IDS = new Set([39])
 
 /** "159.00" plus `yuan` */
 function plus(price: string, yuan: number): string {
@@ -161,7 +167,7 @@ function seedGoods(): DemoGoods[] {
     return {
       id,
       pid,
-      uid: [1, 2, 5, 10][id % 4],
+      uid: FIRST_SELLER_IDS.has(id) ? 1 : [1, 2, 5, 10][id % 4],
       name,
       pic: `/demo-img/goods/${id}.svg`,
       price,
@@ -169,7 +175,7 @@ function seedGoods(): DemoGoods[] {
       text,
       ishot: HOT_IDS.has(id) ? 2 : 1,
       sales: ((id * 137) % 900) + 12,
-      status: OFF_SHELF_IDS.has(id) ? 0 : 1,
+      status: OFF_SHELF_IDS.has(id) ? 'hidden' : AUDIT_IDS.has(id) ? 'audit' : 'normal',
       createtime: SEED_TIME - id * 3600 * 7,
       img: [`/demo-img/goods/${id}.svg`, '/demo-media/picture/3.svg', '/demo-media/picture/6.svg'],
       images: DETAIL_PICTURES.slice(id % 2),
@@ -195,5 +201,5 @@ function seedBanners(): DemoBanner[] {
   ]
 }
 
-export const goods = defineTable('goods', seedGoods, 2)
+export const goods = defineTable('goods', seedGoods, 3)
 export const banners = defineTable('banners', seedBanners)

@@ -17,6 +17,7 @@ import { resetLocation } from './location'
 import { resetCamera } from './camera'
 import { resetWxPay } from './wxpay'
 import { resetRecorder } from './recorder'
+import { resetVideoFrame } from './video-frame'
 import { resetIap } from './iap'
 
 export * from './system'
@@ -42,6 +43,7 @@ export * from './camera'
 export * from './window-title'
 export * from './wxpay'
 export * from './recorder'
+export * from './video-frame'
 export * from './iap'
 
 /** Puts every simulated device state back as on a freshly installed app. */
@@ -63,6 +65,7 @@ export function resetDevice(): void {
   resetCamera()
   resetWxPay()
   resetRecorder()
+  resetVideoFrame()
   resetIap()
   resetDeviceProfile()
   setStatusBarStyle('dark')

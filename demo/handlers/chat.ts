@@ -270,6 +270,14 @@ function roomFor(user: DemoUser, fid: number): DemoRoom {
   return room
 }
 
+// The stand-in hears nothing: a clip "says" one of a few lines, the same one each time.
+const CLIP_TEXTS = ['好的，我马上到', '晚上一起吃饭吧', '收到，我看一下再回复你', '周末有空吗？']
+function clipText(m: DemoMessage): string {
+  let n = 0
+  for (const ch of m.mesageid) n = (n * 31 + ch.charCodeAt(0)) >>> 0
+  return CLIP_TEXTS[n % CLIP_TEXTS.length]
+}
+
 /** The reminder card is offered when the member's last message is unanswered and the other is away. */
 const REMIND_AFTER = 600
 
@@ -314,6 +322,21 @@ export const chatHandlers = [
       const type = text(p, 'type')
       const all = room.messages.filter((m) => !type || (m.type === type && m.revoked === 0)).reverse()
       return list(all.slice(offset, offset + limit), all.length)
+    }),
+  ),
+  http.post(
+    '/api/chat/audiototext',
+    route(async ({ request }) => {
+      const user = requireUser(request)
+      const id = text(await readParams(request), 'mesageid')
+      const clip = id
+        ? rooms
+            .filter((r) => r.members.includes(user.id))
+            .flatMap((r) => r.messages)
+            .find((m) => m.mesageid === id && m.type === 'audio' && m.revoked === 0)
+        : undefined
+      if (!clip) throw new Refusal('语音不存在')
+      return ok(clipText(clip))
     }),
   ),
   http.post(

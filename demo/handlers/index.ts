@@ -9,6 +9,7 @@ import { commentHandlers } from './comment'
 import { searchHistoryHandlers } from './searchhistory'
 import { circleHandlers } from './circle'
 import { chatHandlers } from './chat'
+import { hongbaoHandlers } from './hongbao'
 import { faceHandlers } from './face'
 import { pictureHandlers } from './pictures'
 import { mediaHandlers } from './media'
@@ -48,6 +49,7 @@ export const handlers = [
   ...searchHistoryHandlers,
   ...circleHandlers,
   ...chatHandlers,
+  ...hongbaoHandlers,
   ...faceHandlers,
   ...pictureHandlers,
   ...accountHandlers,

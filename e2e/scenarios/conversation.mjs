@@ -178,4 +178,76 @@ export const scenarios = {
     await newestIs(page, '00:01')
     await shot('voice')
   },
+
+  async 'conversation: a red packet sent and opened by the peer, one received and opened, a text withdrawn'({
+    page,
+    url,
+    shot,
+  }) {
+    await signInAs(page, 1)
+    await page.goto(`${url}#/${CHAT}?id=1`)
+    await waitTop(page, CHAT)
+    await newestIs(page, '拍得真好看，下次一起去呀')
+    // the text field draws the emoji code points from the emoji font, everything else in the app's
+    assert.equal(
+      await page.$eval(`${TOP} .chat-input__field`, (f) => getComputedStyle(f).fontFamily),
+      await page.evaluate(() => getComputedStyle(document.body).fontFamily),
+    )
+
+    await page.click(`${TOP} .chat-input__tool--sendHongBao`)
+    await page.waitForSelector(`${TOP} .hongbao-input[data-open]`)
+    await page.waitForTimeout(400)
+    await page.click(`${TOP} .hongbao-input__amount`)
+    await page.keyboard.type('8.8')
+    await page.click(`${TOP} .hongbao-input__figure`)
+    assert.equal(await page.inputValue(`${TOP} .hongbao-input__amount`), '8.80')
+    await shot('red-packet-sheet')
+    await page.click(`${TOP} .hongbao-input__send`)
+    await page.waitForSelector(`${TOP} .em-confirm-bottom-popup[data-open]`)
+    await shot('red-packet-confirm')
+    const sent = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/chat/sendhongbao')
+    await page.click(`${TOP} .em-confirm-bottom-popup__button`)
+    const { data } = await (await sent).json()
+    await arrives(page, { text: '恭喜发财，大吉大利！' })
+    await page.evaluate((uuid) => window.standIn.peer.openHongbao(2, uuid), data.uuid)
+    await page.locator(`${TOP} .message-cell .message-cell__hongbao`).last().click()
+    await page.waitForSelector(`${TOP} .packet-send-popup[data-open]:has-text("对方已领取")`)
+    // the card has faded in
+    await page.waitForTimeout(300)
+    await shot('red-packet-taken')
+    await page.click(`${TOP} .packet-send-popup[data-open] .rt-popup__mask`, { position: { x: 10, y: 10 } })
+    await page.waitForSelector(`${TOP} .packet-send-popup[data-open]`, { state: 'detached' })
+
+    // the peer sends one: closed, "開", then what it held
+    await page.evaluate(() => window.standIn.peer.sendHongbao(1, 2, '6.6', '周末快乐'))
+    await arrives(page, { text: '周末快乐' })
+    await page.locator(`${TOP} .message-cell .message-cell__hongbao`).last().click()
+    await page.waitForSelector(`${TOP} .packet-popup[data-open] .packet-popup__open`)
+    await page.waitForTimeout(300)
+    await shot('red-packet-closed')
+    await page.click(`${TOP} .packet-popup__open`)
+    await page.waitForSelector(`${TOP} .packet-opened-popup[data-open]:has-text("恭喜获得")`)
+    assert.match(await page.textContent(`${TOP} .packet-opened-popup[data-open]`), /6\.60\s*元/)
+    await page.waitForTimeout(300)
+    await shot('red-packet-opened')
+    await page.click(`${TOP} .packet-opened-popup[data-open] .rt-popup__mask`, { position: { x: 10, y: 10 } })
+    await page.waitForSelector(`${TOP} .packet-opened-popup[data-open]`, { state: 'detached' })
+
+    // a fresh own text, held: "撤回", and both phones show the withdrawal
+    await page.fill(`${TOP} .chat-input__field`, '发错了')
+    await page.click(`${TOP} .chat-input__send`)
+    await newestIs(page, '发错了')
+    // pressed with the mouse, as the conversation list's scenario does: the emulated touch of this
+    // browser sends a tap after a long hold, which no phone does, and it would close the menu
+    const bubble = await page.locator(`${TOP} .message-cell__text:has-text("发错了")`).boundingBox()
+    await page.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(700)
+    await page.mouse.up()
+    await page.waitForSelector(`${TOP} .chat-items__menu-entry:has-text("撤回")`)
+    await shot('message-menu')
+    await page.click(`${TOP} .chat-items__menu-entry:has-text("撤回")`)
+    await newestIs(page, '你撤回了一条信息')
+    await shot('withdrawn-own')
+  },
 }

@@ -10,14 +10,16 @@ const registered = new Set<string>()
  * Registers a font family once, from a file address, before anything is drawn in it. Drawing
  * waits for the file instead of showing fallback boxes for private-use code points.
  */
-export function registerFont(family: string, url: string, format = 'woff2'): void {
+export function registerFont(family: string, url: string, format = 'woff2', unicodeRange = ''): void {
   if (registered.has(family) || typeof document === 'undefined') return
   registered.add(family)
   const style = document.createElement('style')
   style.dataset.font = family
   style.textContent =
     `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format(${JSON.stringify(format)});` +
-    'font-style:normal;font-weight:normal;font-display:block}'
+    'font-style:normal;font-weight:normal;font-display:block' +
+    // a face limited to a range leaves every other character to the fonts after it in a stack
+    (unicodeRange ? `;unicode-range:${unicodeRange}}` : '}')
   document.head.appendChild(style)
 }
 

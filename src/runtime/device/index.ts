@@ -18,6 +18,7 @@ import { resetCamera } from './camera'
 import { resetWxPay } from './wxpay'
 import { resetRecorder } from './recorder'
 import { resetVideoFrame } from './video-frame'
+import { resetAudio } from './audio'
 import { resetIap } from './iap'
 
 export * from './system'
@@ -44,6 +45,7 @@ export * from './window-title'
 export * from './wxpay'
 export * from './recorder'
 export * from './video-frame'
+export * from './audio'
 export * from './iap'
 
 /** Puts every simulated device state back as on a freshly installed app. */
@@ -66,6 +68,7 @@ export function resetDevice(): void {
   resetWxPay()
   resetRecorder()
   resetVideoFrame()
+  resetAudio()
   resetIap()
   resetDeviceProfile()
   setStatusBarStyle('dark')

@@ -7,5 +7,8 @@ export const EMOJI_CODE_POINTS: readonly number[] = Array.from(
   (_, i) => 0xc000 + parseInt(String(i + 1), 16),
 )
 
+/** The code points as a CSS unicode-range, so that the face draws these and nothing else. */
+export const EMOJI_UNICODE_RANGE = `U+${Math.min(...EMOJI_CODE_POINTS).toString(16)}-${Math.max(...EMOJI_CODE_POINTS).toString(16)}`
+
 /** The glyphs as one-character texts, in table order. */
 export const emojis: readonly string[] = EMOJI_CODE_POINTS.map((c) => String.fromCodePoint(c))

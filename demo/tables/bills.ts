@@ -49,44 +49,68 @@ const COIN_SEED: ReadonlyArray<[number, string, number, number, string]> = [
   [5, '视频通话', -680, 10, ''],
 ]
 
+// cash amounts are cents shown as yuan with two decimals, coin amounts whole coins
+const shown: Record<DemoBill['kind'], (n: number) => string> = { money: formatCents, coin: String }
+
+/** The statement row of a move from `before` to `after` (cents, or coins). */
+function billRow(
+  id: number,
+  uid: number,
+  kind: DemoBill['kind'],
+  memo: string,
+  before: number,
+  after: number,
+  createtime: number,
+  remark: string,
+): DemoBill {
+  const show = shown[kind]
+  return {
+    id,
+    uid,
+    kind,
+    memo,
+    money: show(Math.abs(after - before)),
+    before: show(before),
+    after: show(after),
+    createtime,
+    remark,
+  }
+}
+
 function seedBills(): BillBook {
-  const balance = new Map<number, number>()
-  const rows = SEED.map(([uid, memo, yuan, daysAgo, remark], i): DemoBill => {
-    const before = balance.get(uid) ?? 0
-    const cents = Math.round(yuan * 100)
-    balance.set(uid, before + cents)
-    return {
-      id: i + 1,
-      uid,
-      kind: 'money',
-      memo,
-      money: formatCents(Math.abs(cents)),
-      before: formatCents(before),
-      after: formatCents(before + cents),
-      createtime: SEED_TIME - daysAgo * DAY,
-      remark,
+  const rows: DemoBill[] = []
+  // cash rows first, then coin rows, each user's balance running on from its previous row
+  const seeds: [DemoBill['kind'], typeof SEED, (n: number) => number][] = [
+    ['money', SEED, (yuan) => Math.round(yuan * 100)],
+    ['coin', COIN_SEED, (coins) => coins],
+  ]
+  for (const [kind, seed, units] of seeds) {
+    const balance = new Map<number, number>()
+    for (const [uid, memo, amount, daysAgo, remark] of seed) {
+      const before = balance.get(uid) ?? 0
+      const after = before + units(amount)
+      balance.set(uid, after)
+      rows.push(billRow(rows.length + 1, uid, kind, memo, before, after, SEED_TIME - daysAgo * DAY, remark))
     }
-  })
-  const coins = new Map<number, number>()
-  for (const [uid, memo, amount, daysAgo, remark] of COIN_SEED) {
-    const before = coins.get(uid) ?? 0
-    coins.set(uid, before + amount)
-    rows.push({
-      id: rows.length + 1,
-      uid,
-      kind: 'coin',
-      memo,
-      money: String(Math.abs(amount)),
-      before: String(before),
-      after: String(before + amount),
-      createtime: SEED_TIME - daysAgo * DAY,
-      remark,
-    })
   }
   return { rows, nextId: rows.length + 1 }
 }
 
 export const billBook = defineTable('bills', seedBills)
+
+/** Writes the statement row of a move the service just made on a balance. Returns the row. */
+export function writeBill(
+  user: DemoUser,
+  kind: DemoBill['kind'],
+  memo: string,
+  before: number,
+  after: number,
+  remark = '',
+): DemoBill {
+  const bill = billRow(billBook.nextId++, user.id, kind, memo, before, after, nowSeconds(), remark)
+  billBook.rows.push(bill)
+  return bill
+}
 
 /**
  * Moves `cents` (a credit above 0, a debit below) on the user's cash balance and writes the
@@ -96,19 +120,7 @@ export function moveCash(user: DemoUser, cents: number, memo: string, remark = '
   const before = toCents(user.money)
   const after = before + Math.round(cents)
   user.money = formatCents(after)
-  const bill: DemoBill = {
-    id: billBook.nextId++,
-    uid: user.id,
-    kind: 'money',
-    memo,
-    money: formatCents(Math.abs(after - before)),
-    before: formatCents(before),
-    after: formatCents(after),
-    createtime: nowSeconds(),
-    remark,
-  }
-  billBook.rows.push(bill)
-  return bill
+  return writeBill(user, 'money', memo, before, after, remark)
 }
 
 /** The user's statement rows of one balance, newest first. */

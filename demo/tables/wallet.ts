@@ -2,8 +2,7 @@
 // tickets behind the binding QR pictures. The balances themselves are the users table's `money`
 // and `coin`; they move only through moveCash() and moveCoin(), each writing its statement row.
 import { defineTable } from './registry'
-import { nowSeconds } from './common'
-import { billBook, type DemoBill } from './bills'
+import { writeBill, type DemoBill } from './bills'
 import type { DemoUser } from './account'
 
 export interface DemoRecharge {
@@ -75,17 +74,5 @@ export function moveCoin(user: DemoUser, coins: number, memo: string, remark = '
   const before = Math.trunc(Number(user.coin) || 0)
   const after = before + Math.trunc(coins)
   user.coin = after
-  const bill: DemoBill = {
-    id: billBook.nextId++,
-    uid: user.id,
-    kind: 'coin',
-    memo,
-    money: String(Math.abs(after - before)),
-    before: String(before),
-    after: String(after),
-    createtime: nowSeconds(),
-    remark,
-  }
-  billBook.rows.push(bill)
-  return bill
+  return writeBill(user, 'coin', memo, before, after, remark)
 }

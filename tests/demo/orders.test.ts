@@ -1,25 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
-import { billsOf, db, findOrder, orderBook, resetDb, tokenOf } from '../../demo/db'
+import { billsOf, db, findOrder, orderBook, resetDb } from '../../demo/db'
+import { call, get, post } from './ask'
 import { setPayNotifyDelay } from '../../demo/handlers/payment'
 import { queuePayAnswer, requestPayment, resetWxPay } from '@/runtime/device/wxpay'
-
-const api = (path: string) => `${settings.apiBase}${path}`
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, as?: number) {
-  const headers: Record<string, string> = as ? { token: tokenOf(as) } : {}
-  let url = api(path)
-  let body: string | undefined
-  if (method === 'GET') url += `?${new URLSearchParams(params as Record<string, string>)}`
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(params)
-  }
-  const res = await fetch(url, { method, headers, body })
-  return { status: res.status, body: await res.json() }
-}
-const get = (path: string, params: Record<string, unknown>, as?: number) => call('GET', path, params, as)
-const post = (path: string, params: Record<string, unknown>, as?: number) => call('POST', path, params, as)
 
 const userMoney = (id: number) => db.users.find((u) => u.id === id)!.money
 /** A seeded order of `buyer` standing in `state`/`shtype`. */
@@ -183,7 +166,7 @@ describe('orders on the stand-in', () => {
       code: 0,
       msg: '订单不存在',
     })
-    expect((await get('/api/shoporder/info', { oid: withFreight.id })).status).toBe(401)
+    expect((await get('/api/shoporder/info', { oid: withFreight.id }, null)).status).toBe(401)
   })
 
   it.each([

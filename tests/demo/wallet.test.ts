@@ -1,27 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
-import { db, resetDb, tokenOf } from '../../demo/db'
+import { db, resetDb } from '../../demo/db'
+import { get, post } from './ask'
 import { setPayNotifyDelay } from '../../demo/handlers/payment'
 import { completeBinding } from '../../demo/handlers/user-wallet'
 import { qrPng } from '../../demo/qr-picture'
 import { answerPaySheet, paySheet, queuePayAnswer, requestPayment, resetWxPay } from '@/runtime/device/wxpay'
 
-const api = (path: string) => `${settings.apiBase}${path}`
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, as?: number) {
-  const headers: Record<string, string> = as ? { token: tokenOf(as) } : {}
-  let url = api(path)
-  let body: string | undefined
-  if (method === 'GET') url += `?${new URLSearchParams(params as Record<string, string>)}`
-  else {
-    headers['Content-Type'] = 'application/json'
-    body = JSON.stringify(params)
-  }
-  const res = await fetch(url, { method, headers, body })
-  return { status: res.status, body: await res.json() }
-}
-const get = (path: string, params: Record<string, unknown>, as?: number) => call('GET', path, params, as)
-const post = (path: string, params: Record<string, unknown>, as?: number) => call('POST', path, params, as)
 const user = (id: number) => db.users.find((u) => u.id === id)!
 
 beforeEach(() => {
@@ -54,7 +38,7 @@ describe('wallet on the stand-in', () => {
       rows: [],
       total: 0,
     })
-    expect((await get('/api/user/usercoininfo', { offset: 0, limit: 10 })).status).toBe(401)
+    expect((await get('/api/user/usercoininfo', { offset: 0, limit: 10 }, null)).status).toBe(401)
   })
 
   it.each([
@@ -110,7 +94,7 @@ describe('wallet on the stand-in', () => {
     ]) {
       expect((await post('/api/paywx/recharge', body, 1)).body.code, JSON.stringify(body)).toBe(0)
     }
-    expect((await post('/api/paywx/recharge', { total: 10, paytype: 'weixin' })).status).toBe(401)
+    expect((await post('/api/paywx/recharge', { total: 10, paytype: 'weixin' }, null)).status).toBe(401)
   })
 
   it('a withdrawal needs a positive amount within the balance and a bound account, then debits it', async () => {
@@ -151,7 +135,7 @@ describe('wallet on the stand-in', () => {
     expect(second).not.toBe(first)
     const png = Uint8Array.from(atob(second.split(',')[1]), (c) => c.charCodeAt(0))
     expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG')
-    expect((await post('/api/user/getoauthtoken', {})).status).toBe(401)
+    expect((await post('/api/user/getoauthtoken', {}, null)).status).toBe(401)
 
     expect(completeBinding(3, '一鸣')?.id).toBe(3)
     expect(user(3)).toMatchObject({ wx_nickname: '一鸣', wx_openid: expect.stringMatching(/^oDm3v5/) })

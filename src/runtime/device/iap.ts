@@ -6,8 +6,7 @@
 //
 // A receipt proves a purchase only to the app's service, which checks it with the store; the
 // app never credits anything itself.
-import { reactive } from 'vue'
-import { needSheet } from './sheets'
+import { createPayPrompt, type PayPromptAnswer } from './pay-prompt'
 import { getStorageSync, setStorageSync } from './storage'
 
 export const IAP_OK = 'requestPayment:ok'
@@ -127,44 +126,24 @@ function writeQueue(list: IapTransaction[]): void {
   setStorageSync(IAP_QUEUE_KEY, list)
 }
 
-export type IapAnswer = 'pay' | 'cancel' | 'fail'
+export type IapAnswer = PayPromptAnswer
 
-interface IapSheetState {
-  open: boolean
-  productid: string
-  amount: string
-  title: string
-}
+const prompt = createPayPrompt('iap', { open: false, productid: '', amount: '', title: '' })
 
 /** What the device layer draws: the "模拟支付" sheet of the purchase under way. */
-export const iapSheet = reactive<IapSheetState>({ open: false, productid: '', amount: '', title: '' })
+export const iapSheet = prompt.sheet
 
-let pending: ((answer: IapAnswer) => void) | null = null
-const scripted: IapAnswer[] = []
 let restoreFailures = 0
 let seq = 0
 
 /** The person's answer on the sheet. */
-export function answerIapSheet(answer: IapAnswer): void {
-  const p = pending
-  pending = null
-  iapSheet.open = false
-  p?.(answer)
-}
+export const answerIapSheet: (answer: IapAnswer) => void = prompt.answer
 
 function ask(productid: string): Promise<IapAnswer> {
-  const next = scripted.shift()
-  if (next) return Promise.resolve(next)
-  if (pending) answerIapSheet('cancel')
-  const described = store?.describe(productid) ?? null
-  needSheet('iap')
-  Object.assign(iapSheet, {
-    open: true,
-    productid,
-    amount: described?.amount ?? '',
-    title: described?.title ?? '',
+  return prompt.ask(() => {
+    const described = store?.describe(productid) ?? null
+    return { productid, amount: described?.amount ?? '', title: described?.title ?? '' }
   })
-  return new Promise((resolve) => (pending = resolve))
 }
 
 function newTransactionId(): string {
@@ -247,7 +226,7 @@ const standIn: IapPlatform = {
 
 /** The next purchases take these answers, in order, without showing the sheet. */
 export function queueIapAnswer(...answers: IapAnswer[]): void {
-  scripted.push(...answers)
+  prompt.queue(answers)
 }
 
 /** The next `times` restores fail. */
@@ -256,9 +235,7 @@ export function failIapRestore(times = 1): void {
 }
 
 export function resetIap(): void {
-  scripted.length = 0
+  prompt.reset()
   restoreFailures = 0
-  pending = null
-  iapSheet.open = false
   platform = null
 }

@@ -5,8 +5,7 @@
 //
 // What the platform says never makes an order paid: the merchant's service learns of a payment
 // from the platform's own notify, and the app asks that service.
-import { reactive } from 'vue'
-import { needSheet } from './sheets'
+import { createPayPrompt, type PayPromptAnswer } from './pay-prompt'
 
 export interface WxPayRequest {
   /** "wxpay" */
@@ -91,43 +90,21 @@ export function linkWxPayMerchant(link: WxPayMerchantLink | null): WxPayMerchant
   return before
 }
 
-export type PaySheetAnswer = 'pay' | 'cancel' | 'fail'
+export type PaySheetAnswer = PayPromptAnswer
 
-interface SheetState {
-  open: boolean
-  prepayId: string
-  amount: string
-  title: string
-}
+const prompt = createPayPrompt('pay', { open: false, prepayId: '', amount: '', title: '' })
 
 /** What the device layer draws: the "模拟支付" sheet of the payment under way. */
-export const paySheet = reactive<SheetState>({ open: false, prepayId: '', amount: '', title: '' })
-
-let pending: ((answer: PaySheetAnswer) => void) | null = null
-const scripted: PaySheetAnswer[] = []
+export const paySheet = prompt.sheet
 
 /** The person's answer on the sheet. */
-export function answerPaySheet(answer: PaySheetAnswer): void {
-  const p = pending
-  pending = null
-  paySheet.open = false
-  p?.(answer)
-}
+export const answerPaySheet: (answer: PaySheetAnswer) => void = prompt.answer
 
 function ask(prepayId: string): Promise<PaySheetAnswer> {
-  const next = scripted.shift()
-  if (next) return Promise.resolve(next)
-  // a second payment while the sheet is up ends the first one, as cancelled
-  if (pending) answerPaySheet('cancel')
-  const described = merchant?.describe(prepayId) ?? null
-  needSheet('pay')
-  Object.assign(paySheet, {
-    open: true,
-    prepayId,
-    amount: described?.amount ?? '',
-    title: described?.title ?? '',
+  return prompt.ask(() => {
+    const described = merchant?.describe(prepayId) ?? null
+    return { prepayId, amount: described?.amount ?? '', title: described?.title ?? '' }
   })
-  return new Promise((resolve) => (pending = resolve))
 }
 
 const standIn: WxPayPlatform = {
@@ -147,13 +124,10 @@ const standIn: WxPayPlatform = {
 
 /** The next payments take these answers, in order, without showing the sheet. */
 export function queuePayAnswer(...answers: PaySheetAnswer[]): void {
-  scripted.push(...answers)
+  prompt.queue(answers)
 }
 
 export function resetWxPay(): void {
-  scripted.length = 0
-  // a sheet left open by one test never answers into the next
-  pending = null
-  paySheet.open = false
+  prompt.reset()
   platform = null
 }

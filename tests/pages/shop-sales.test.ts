@@ -21,6 +21,9 @@ function colour(el: Element | null) {
     : c
 }
 const footer = () => text(q('.shop-sales__footer'))
+/** The ids of the rows shown, and those of the first page of ten after a refresh. */
+const rowIds = () => all('.shop-sales__row').map((r) => r.dataset.id)
+const FIRST_PAGE_IDS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']
 const offsets = () => harness.requests('/api/sales/clientlist').map((r) => r.query.offset)
 async function tap(el: Element | null | undefined) {
   if (!(el instanceof HTMLElement)) throw new Error(`nothing to tap on ${harness.topRoute()}`)
@@ -91,18 +94,7 @@ describe("the seller's customers", () => {
 
     await tap(q('.shop-sales__refresh'))
     expect(offsets()).toEqual(['0', '10', '20', '0'])
-    expect(all('.shop-sales__row').map((r) => r.dataset.id)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-    ])
+    expect(rowIds()).toEqual(FIRST_PAGE_IDS)
     expect(footer()).toBe('上拉加载更多')
     await scrollToEnd()
     expect(offsets().at(-1)).toBe('10')
@@ -138,18 +130,7 @@ describe("the seller's customers", () => {
     await tap(q('.shop-sales__refresh'))
     release()
     await settle()
-    expect(all('.shop-sales__row').map((r) => r.dataset.id)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-    ])
+    expect(rowIds()).toEqual(FIRST_PAGE_IDS)
     expect(footer()).toBe('上拉加载更多')
   })
 

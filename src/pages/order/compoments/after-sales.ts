@@ -3,11 +3,11 @@
 // lists of their wheels.
 import { reactive, ref, type Ref } from 'vue'
 import { onLoad, type Query } from '@/runtime'
-import { chooseImage } from '@/runtime/device/media'
 import { showToast } from '@/runtime/device/toast'
 import { usePageHttp } from '@/app/http'
 import { $navigateBack } from '@/app/nav'
 import { asText, isRecord } from '@/app/shape'
+import { pickAlbumPictures, uploadPath } from '@/pages/shop/components/upload'
 import type { PickerOption } from '@/emui/components/em-option-picker/em-option-picker.vue'
 
 export type OrderRecord = Record<string, unknown>
@@ -69,29 +69,17 @@ export function useFormOrder(loaded?: (order: OrderRecord) => void) {
  * The pictures of a form: picked from the album, nine at most a pick, each uploaded by itself
  * and appended in the order the replies come. A page that stepped back gets no more replies.
  */
-export function usePictureGrid(images: Ref<string[]> | string[]) {
+export function usePictureGrid(images: Ref<string[]> | string[], tag = 'order form') {
   const http = usePageHttp()
   const list = () => (Array.isArray(images) ? images : images.value)
 
   async function upload(path: string) {
-    try {
-      const res = await http.upload('/api/user/upload', {}, path, { silent: true })
-      const url = isRecord(res.data) ? asText(res.data.url) : ''
-      if (url) list().push(url)
-    } catch (err) {
-      console.warn('[order form] upload failed', err)
-    }
+    const url = await uploadPath(path, http, tag)
+    if (url) list().push(url)
   }
 
   async function addAlbum() {
-    let paths: string[]
-    try {
-      paths = (await chooseImage({ count: PICK_AT_MOST, sourceType: ['album'], sizeType: ['compressed'] }))
-        .tempFilePaths
-    } catch {
-      return
-    }
-    for (const path of paths) void upload(path)
+    for (const path of await pickAlbumPictures(PICK_AT_MOST)) void upload(path)
   }
 
   function deleteImages(index: number) {

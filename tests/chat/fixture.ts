@@ -1,8 +1,24 @@
 // What the conversation tests share: a phone-sized list viewport for the virtual list (happy-dom
-// lays nothing out), a way to scroll it, and rooms of a chosen length on the stand-in.
+// lays nothing out), a way to scroll it, rooms of a chosen length on the stand-in, and finding and
+// tapping what the top page shows.
 import './dom-shim'
 import { db, nowSeconds, type DemoMessage, type DemoRoom } from '../../demo/db'
-import { settle } from '../harness'
+import { harness, settle } from '../harness'
+
+export const win = () => harness.topWindow()!
+
+/** The first `sel` in `root` (the top page by default); a missing one fails naming the route. */
+export function el<T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = win()): T {
+  const found = root.querySelector<T>(sel)
+  if (!found) throw new Error(`no ${sel} on ${harness.topRoute()}`)
+  return found
+}
+
+/** Clicks the first `sel` in `root` (the top page by default), then lets the page settle. */
+export async function tap(sel: string, root?: ParentNode): Promise<void> {
+  el(sel, root).click()
+  await settle()
+}
 
 const VIEWPORT = { width: 390, height: 600 }
 

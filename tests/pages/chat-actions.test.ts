@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { boot, harness, settle, until } from '../harness'
-import { phoneViewport, syncList } from '../chat/fixture'
+import { el, phoneViewport, syncList, tap, win } from '../chat/fixture'
 import { standInServer } from '../../demo/node'
 import { db, hongbaos, type DemoMessage, type DemoRoom } from '../../demo/db'
 import { settings } from '@/app/settings'
@@ -24,16 +24,6 @@ let NOW = 0
 beforeEach(() => phoneViewport())
 afterEach(() => vi.useRealTimers())
 
-const win = () => harness.topWindow()!
-const el = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = win()) => {
-  const found = root.querySelector<T>(sel)
-  if (!found) throw new Error(`no ${sel} on ${harness.topRoute()}`)
-  return found
-}
-async function tap(sel: string) {
-  el(sel).click()
-  await settle()
-}
 const at = (id: string) => `.message-cell[data-id="${id}"]`
 const openPopup = (name: string) => win().querySelector(`.${name}[data-open]`)
 const openSheetRows = () =>

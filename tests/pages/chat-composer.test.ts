@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { boot, harness, settle, until } from '../harness'
-import { phoneViewport, syncList } from '../chat/fixture'
+import { el, phoneViewport, syncList, tap, win } from '../chat/fixture'
 import { standInServer } from '../../demo/node'
 import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
@@ -26,16 +26,6 @@ const FAKE = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Dat
 beforeEach(() => phoneViewport())
 afterEach(() => vi.useRealTimers())
 
-const win = () => harness.topWindow()!
-const el = <T extends HTMLElement = HTMLElement>(sel: string, root: ParentNode = win()) => {
-  const found = root.querySelector<T>(sel)
-  if (!found) throw new Error(`no ${sel} on ${harness.topRoute()}`)
-  return found
-}
-async function tap(sel: string, root?: ParentNode) {
-  el(sel, root).click()
-  await settle()
-}
 /** An open sheet's row by its text. */
 async function tapRow(text: string) {
   const row = [...win().querySelectorAll<HTMLElement>('.rt-popup[data-open] button, .rt-popup[data-open] .em-goods-bottom-popup__row')].find(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { boot, harness, settle, until } from '../harness'
-import { phoneViewport, roomWith, scrollListTo, syncList } from '../chat/fixture'
+import { phoneViewport, roomWith, scrollListTo, syncList, win } from '../chat/fixture'
 import { standInServer } from '../../demo/node'
 import { db, nowSeconds } from '../../demo/db'
 import { peer } from '../../demo/peer'
@@ -16,7 +16,6 @@ import type { MessageRecord } from '@/app/types'
 
 const CHAT = 'pages/chat/message'
 const api = (p: string) => `${settings.apiBase}${p}`
-const win = () => harness.topWindow()!
 
 beforeEach(() => phoneViewport())
 afterEach(() => vi.useRealTimers())

@@ -1,4 +1,5 @@
 // Each scenario gets a fresh phone-sized page; `shot(label)` saves a screenshot of the screen.
+import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 
 // the route table as the source writes it, so the test does not trust the build to list itself
@@ -79,3 +80,80 @@ export async function presetStorage(page, entries) {
 export async function signInAs(page, id) {
   await presetStorage(page, { token: seededToken(id) })
 }
+
+/** The service's answer to a GET of `path`, asked from the page as seeded user `id`. */
+export function getAs(page, path, id = 1) {
+  return page.evaluate(
+    async ([p, token]) => (await fetch(p, { headers: { token } })).json(),
+    [path, seededToken(id)],
+  )
+}
+
+const TOP = '.rt-window[data-top="1"]'
+const LANDING = '.rt-window[data-route="pages/index/index"]'
+
+/** Starts the app signed in as seeded user `id`, on the landing page. */
+export async function startSignedIn(page, url, id = 1) {
+  await signInAs(page, id)
+  await page.goto(url)
+  await waitTop(page, 'pages/index/index')
+}
+
+/** From the landing page: the me tab, its row reading `row`, and the page that row opens. */
+export async function openFromMeTab(page, row, route) {
+  await page.click(`${LANDING} .em-tab-bar__item[data-name="my"]`)
+  await page.locator(`${LANDING} .my-tab__row`, { hasText: row }).click()
+  await waitTop(page, route)
+}
+
+/** Pictures (inside `scope`, or all) and glyphs have arrived, so a screenshot shows what a user sees. */
+export async function drawn(page, scope = '') {
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll(sel)].every((i) => i.complete),
+    scope ? `${scope} img` : 'img',
+    { timeout: 10000 },
+  )
+  await page.evaluate(() => document.fonts.ready)
+  await page.waitForTimeout(300)
+}
+
+/** On the login page on top: asks for a code, types the one the SMS banner shows and submits. */
+export async function submitSmsCode(page, mobile) {
+  await page.fill(`${TOP} .login-input--mobile`, mobile)
+  await page.click(`${TOP} .login-code-btn`)
+  const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
+  const code = (await banner.textContent()).match(/\d{6}/)?.[0]
+  assert.ok(code, 'the banner holds six digits')
+  await page.fill(`${TOP} .login-input--code`, code)
+  await page.click(`${TOP} .login-tick`)
+  await page.click(`${TOP} .login-submit`)
+}
+
+// a 1 × 1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+export const png = (name) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+/** Runs `open`, which brings up a file chooser, and answers it with `files`. */
+export async function chooseFiles(page, open, files) {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(files)
+}
+
+/** Opens the address book with `opener`, picks the first card by its `part` and is back on `back`. */
+export async function chooseFirstAddress(page, opener, back, part = '.address-card__head') {
+  await page.tap(opener)
+  await waitTop(page, 'pages/address/address')
+  await page.waitForSelector(`${TOP} .address-card ${part}`)
+  await page.tap(`${TOP} .address-card >> nth=0 >> ${part}`)
+  await waitTop(page, back)
+}
+
+/** The toast titled `title` shows. */
+export const waitToast = (page, title, timeout = 10000) =>
+  page.waitForFunction((t) => document.querySelector('.dl-toast .dl-hud-title')?.textContent === t, title, {
+    timeout,
+  })

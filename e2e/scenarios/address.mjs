@@ -1,14 +1,11 @@
 // The address book and form on the map stand-ins, the size roles and the pose camera, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
-const LANDING = '.rt-window[data-route="pages/index/index"]'
 
 async function openBookFromMeTab(page) {
-  await page.click(`${LANDING} .em-tab-bar__item[data-name="my"]`)
-  await page.locator(`${LANDING} .my-tab__row`, { hasText: '我的地址' }).click()
-  await waitTop(page, 'pages/address/address')
+  await openFromMeTab(page, '我的地址', 'pages/address/address')
   await page.waitForSelector(`${TOP} .address-card`, { timeout: 10000 })
 }
 
@@ -30,9 +27,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
     await openBookFromMeTab(page)
     const before = await page.locator(`${TOP} .address-card`).count()
     await markerDrawn(page, page.locator(`${TOP} .address-card`).first())
@@ -90,9 +85,7 @@ export const scenarios = {
   },
 
   async 'address: the size role form and the pose camera draw'({ page, url, shot }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
     await page.evaluate(() => (location.hash = '#/pages/size/list'))
     await waitTop(page, 'pages/size/list')
     await page.waitForSelector(`${TOP} .size-card`)

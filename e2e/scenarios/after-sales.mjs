@@ -3,14 +3,9 @@
 // address, the buyer sends the goods back, the seller refunds at once; the buyer reads the
 // negotiation, then reviews a received order and finds the review among the goods reviews.
 import assert from 'node:assert/strict'
-import { waitTop } from '../helpers.mjs'
+import { waitTop, submitSmsCode, png, chooseFiles, chooseFirstAddress } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
-// a 1 × 1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 const ORDER = 3 // bought by 林晓川 (1) from 苏沐橙 (2), paid, not shipped
 const RECEIVED = 8 // bought by 林晓川, received, not reviewed
 
@@ -30,14 +25,7 @@ async function smsSignIn(page, url, mobile) {
   await page.evaluate(() => localStorage.removeItem('token'))
   await restart(page, `${url}#/pages/login/login`)
   await waitTop(page, 'pages/login/login')
-  await page.fill(`${TOP} .login-input--mobile`, mobile)
-  await page.click(`${TOP} .login-code-btn`)
-  const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
-  const code = (await banner.textContent()).match(/\d{6}/)?.[0]
-  assert.ok(code, 'the banner holds six digits')
-  await page.fill(`${TOP} .login-input--code`, code)
-  await page.click(`${TOP} .login-tick`)
-  await page.click(`${TOP} .login-submit`)
+  await submitSmsCode(page, mobile)
   await page.waitForSelector('text=登录成功')
   await page.waitForFunction(() => !!localStorage.getItem('token'))
   return page.evaluate(() => JSON.parse(localStorage.getItem('token')))
@@ -98,9 +86,7 @@ export const scenarios = {
     )
     await page.fill(`${TOP} .form-text-box`, '尺码偏小，<b>想退货</b>')
     // one evidence picture from the album, uploaded at once
-    const chooser = page.waitForEvent('filechooser')
-    await page.tap(`${TOP} .form-picture-grid__add`)
-    await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: PNG })
+    await chooseFiles(page, () => page.tap(`${TOP} .form-picture-grid__add`), png('evidence.png'))
     await page.waitForSelector(`${TOP} .form-picture-grid__picture img[src*="/uploads/"]`, { timeout: 10000 })
     await shot('request')
     await page.tap(`${TOP} .form-frame__submit`)
@@ -113,11 +99,7 @@ export const scenarios = {
     await waitTop(page, 'pages/order/agree-refundment')
     await page.tap(`${TOP} .form-frame__submit`)
     await page.waitForSelector('text=请选择收货地址')
-    await page.tap(`${TOP} .agree-refundment__add`)
-    await waitTop(page, 'pages/address/address')
-    await page.waitForSelector(`${TOP} .address-card`)
-    await page.tap(`${TOP} .address-card >> nth=0 >> .address-card__head`)
-    await waitTop(page, 'pages/order/agree-refundment')
+    await chooseFirstAddress(page, `${TOP} .agree-refundment__add`, 'pages/order/agree-refundment')
     await page.waitForSelector(`${TOP} .form-address-block__name`)
     const returnTo = (await page.textContent(`${TOP} .form-address-block__name`)).trim()
     await shot('agreement')

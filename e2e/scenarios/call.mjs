@@ -1,7 +1,7 @@
 // The paid video call in Chromium: a call out of a conversation that the peer answers, and a
 // call in that the peer ends, each against the stand-in's call service and video rooms.
 import assert from 'node:assert/strict'
-import { presetStorage, signInAs, waitTop } from '../helpers.mjs'
+import { presetStorage, signInAs, waitTop, waitToast } from '../helpers.mjs'
 
 const ROOM = '.rt-window[data-route="pages/call/1v1"]'
 
@@ -13,16 +13,6 @@ async function waitRoomText(page, text, timeout = 15000) {
     [ROOM, text],
     {
       timeout,
-    },
-  )
-}
-
-async function waitToast(page, text) {
-  await page.waitForFunction(
-    (t) => document.querySelector('.dl-toast .dl-hud-title')?.textContent === t,
-    text,
-    {
-      timeout: 15000,
     },
   )
 }
@@ -76,7 +66,7 @@ export const scenarios = {
     await shot('in-call-lines')
 
     await page.click(`${ROOM} [data-action="hangup"]`)
-    await waitToast(page, '通话结束')
+    await waitToast(page, '通话结束', 15000)
     await waitRoomGone(page)
     await waitTop(page, 'pages/chat/message')
     await shot('ended')
@@ -90,7 +80,7 @@ export const scenarios = {
     await waitRoomText(page, '发送消息...')
     await shot('answered')
     await page.evaluate((callId) => window.standIn.peer.hangUp(callId, 3), incoming)
-    await waitToast(page, '通话结束')
+    await waitToast(page, '通话结束', 15000)
     await waitRoomGone(page)
     await shot('peer-ended')
   },

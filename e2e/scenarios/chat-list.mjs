@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, drawn } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const TOP = '.rt-window[data-top="1"]'
 const ROW = `${LANDING} .chat-tab__row[data-id="4"]`
 const BAR_AVATAR = `${LANDING} .em-tab-bar__item[data-name="chat"] img.em-waver-avatar`
 const MUTED = '\uEF9C'
-
-/** Settles pictures and fonts before a screenshot. */
-async function drawn(page) {
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete), null, {
-    timeout: 10000,
-  })
-  await page.waitForTimeout(300)
-}
 
 const rowNames = (page) => page.$$eval(`${LANDING} .chat-tab__name`, (els) => els.map((e) => e.textContent))
 
@@ -38,9 +29,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
     // the seeded unread conversations are read first, so only the peer's message stands out
     await page.evaluate(async () => {
       const token = JSON.parse(localStorage.getItem('token'))

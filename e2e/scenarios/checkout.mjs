@@ -1,19 +1,13 @@
 // Buying a goods item on the main road: an option, buy-now, an address from the book, WeChat Pay
 // in the stand-in's sheet, the result page and the order detail, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, seededToken } from '../helpers.mjs'
+import { waitTop, getAs, startSignedIn, chooseFirstAddress } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 
 /** The order as the service sums it up for its buyer, user 1. */
 async function orderInfo(page, oid) {
-  return page.evaluate(
-    async ([id, token]) => {
-      const res = await fetch(`/api/shoporder/info?oid=${id}`, { headers: { token } })
-      return (await res.json()).data
-    },
-    [oid, seededToken(1)],
-  )
+  return (await getAs(page, `/api/shoporder/info?oid=${oid}`)).data
 }
 
 export const scenarios = {
@@ -22,9 +16,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
 
     await page.tap('.home-tab__goods >> nth=0')
     await waitTop(page, 'pages/goods/goods')
@@ -38,11 +30,7 @@ export const scenarios = {
     await shot('checkout')
 
     // no address yet: the book opens in choose mode and its first card comes back
-    await page.tap(`${TOP} .checkout__add-address`)
-    await waitTop(page, 'pages/address/address')
-    await page.waitForSelector(`${TOP} .address-card`)
-    await page.tap(`${TOP} .address-card >> nth=0 >> .address-card__head`)
-    await waitTop(page, 'pages/order/create')
+    await chooseFirstAddress(page, `${TOP} .checkout__add-address`, 'pages/order/create')
     await page.waitForSelector(`${TOP} .checkout__map`)
     assert.equal((await page.textContent(`${TOP} .checkout__name`)).trim(), '林晓川')
     await shot('address-chosen')

@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, touchDrag } from '../helpers.mjs'
+import { waitTop, touchDrag, startSignedIn, drawn, png, chooseFiles } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const SHEET = '.comment-popup[data-open="1"]'
-// a 1 × 1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 async function openCircle(page) {
   await page.click(`${LANDING} .em-tab-bar__item[data-name="circle"]`)
   await page.waitForSelector(`${LANDING} .item-wrap`, { timeout: 10000 })
-  await page.waitForFunction(
-    (sel) => [...document.querySelectorAll(`${sel} .circle-tab img`)].every((i) => i.complete),
-    LANDING,
-    { timeout: 10000 },
-  )
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(300)
+  await drawn(page, `${LANDING} .circle-tab`)
 }
 
 /** Signed in as user 1, on the circle tab. */
 async function startOnCircle(page, url) {
-  await signInAs(page, 1)
-  await page.goto(url)
-  await waitTop(page, 'pages/index/index')
+  await startSignedIn(page, url)
   await openCircle(page)
 }
 
@@ -104,9 +91,11 @@ export const scenarios = {
     const field = page.locator(`${SHEET} .comment-popup__input`)
     await field.waitFor({ timeout: 5000 })
     await field.fill('这张真好看')
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator(`${SHEET} .comment-popup__input-bar .comment-popup__picture-icon`).tap()
-    await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG })
+    await chooseFiles(
+      page,
+      () => page.locator(`${SHEET} .comment-popup__input-bar .comment-popup__picture-icon`).tap(),
+      png('pic.png'),
+    )
     await page.waitForSelector(`${SHEET} .comment-popup__input-bar .comment-popup__thumb`, { timeout: 10000 })
     await shot('writing')
     await page.locator(`${SHEET} .comment-popup__input-bar .comment-popup__send`).tap()
@@ -194,14 +183,7 @@ export const scenarios = {
       entries.map((t) => t.trim()),
       ['添加视频', '添加图片', '取消'],
     )
-    const chooser = page.waitForEvent('filechooser')
-    await menu.tap()
-    await (
-      await chooser
-    ).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await chooseFiles(page, () => menu.tap(), [png('a.png'), png('b.png')])
     await page.waitForFunction(
       (top) => document.querySelectorAll(`${top} .circle-push__tile--picture`).length === 2,
       TOP,

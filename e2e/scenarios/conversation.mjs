@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, presetStorage } from '../helpers.mjs'
+import { waitTop, signInAs, presetStorage, png, chooseFiles } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const CHAT = 'pages/chat/message'
@@ -26,12 +26,6 @@ async function newestIs(page, text) {
     { timeout: 10000 },
   )
 }
-
-// a 1 × 1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** Waits until the newest cell drawn shows `check` (a text, or an element by its selector). */
 async function arrives(page, check) {
@@ -135,12 +129,11 @@ export const scenarios = {
     await shot('text')
 
     await page.click(`${TOP} .chat-input__tool--chooseImage`)
-    const chooser = page.waitForEvent('filechooser')
-    await page.click(`${TOP} .rt-popup[data-open] .em-menus-bottom-popup__row:has-text("选择图片")`)
-    await (await chooser).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-    ])
+    await chooseFiles(
+      page,
+      () => page.click(`${TOP} .rt-popup[data-open] .em-menus-bottom-popup__row:has-text("选择图片")`),
+      [png('a.png'), png('b.png')],
+    )
     await page.waitForFunction(
       (sel) => [...document.querySelectorAll(`${sel} .message-cell`)].slice(-2).every((c) => c.querySelector('.message-cell__picture')),
       LIST,

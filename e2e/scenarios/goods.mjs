@@ -1,20 +1,13 @@
 // Goods detail, buy-now, consulting the seller and the reviews, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, topRoute, signInAs, seededToken } from '../helpers.mjs'
+import { waitTop, topRoute, getAs, startSignedIn } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 
 /** The goods cards the service holds for room `roomId`, as its member 1 reads them. */
 async function cardsIn(page, roomId) {
-  return page.evaluate(
-    async ([room, token]) => {
-      const res = await fetch(`/api/chat/getlistroomid?room_id=${room}&type=goodsdetails&offset=0&limit=50`, {
-        headers: { token },
-      })
-      return (await res.json()).rows ?? []
-    },
-    [roomId, seededToken(1)],
-  )
+  const path = `/api/chat/getlistroomid?room_id=${roomId}&type=goodsdetails&offset=0&limit=50`
+  return (await getAs(page, path)).rows ?? []
 }
 
 export const scenarios = {
@@ -23,9 +16,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
 
     // the first recommended goods, a dress sold in four sizes
     await page.tap('.home-tab__goods >> nth=0')
@@ -62,10 +53,7 @@ export const scenarios = {
     await page.keyboard.press('Escape')
     await waitTop(page, 'pages/goods/goods')
     // the seller of goods 1 is user 2: the service gives their room with user 1
-    const roomId = await page.evaluate(async (token) => {
-      const res = await fetch('/api/Chat/createroom1v1?fid=2', { headers: { token } })
-      return (await res.json()).data.id
-    }, seededToken(1))
+    const roomId = (await getAs(page, '/api/Chat/createroom1v1?fid=2')).data.id
     const before = (await cardsIn(page, roomId)).length
     await page.tap(`${TOP} .goods-page__consult`)
     await waitTop(page, 'pages/chat/message')

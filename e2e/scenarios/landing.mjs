@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, drawn } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 
@@ -24,19 +24,7 @@ async function tapTab(page, name) {
   await waitTab(page, name)
 }
 
-// Pictures and glyphs have arrived, so the screenshot shows what a user sees.
-async function drawnTab(page, name) {
-  await page.waitForFunction(
-    ({ sel, name }) => {
-      const pane = document.querySelector(`${sel} .em-tab__page[data-tab="${name}"]`)
-      return [...pane.querySelectorAll('img')].every((i) => i.complete)
-    },
-    { sel: LANDING, name },
-    { timeout: 10000 },
-  )
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(300)
-}
+const drawnTab = (page, name) => drawn(page, `${LANDING} .em-tab__page[data-tab="${name}"]`)
 
 async function homeAndMe(page, shot, theme) {
   await waitTab(page, 'index')
@@ -50,9 +38,7 @@ async function homeAndMe(page, shot, theme) {
 
 export const scenarios = {
   async 'the landing page taps through its five tabs in both themes'({ page, url, shot }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
     await waitTab(page, 'index')
     const bar = await page.$$eval(`${LANDING} .em-tab-bar__item`, (items) =>
       items.map((i) => i.getAttribute('data-name')),

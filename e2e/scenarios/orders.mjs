@@ -1,10 +1,9 @@
 // After paying: the order's detail, the buyer's list by status, the tracking of a shipped order
 // and the negotiation history of an after-sales case, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab, chooseFirstAddress } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
-const LANDING = '.rt-window[data-route="pages/index/index"]'
 
 const textOf = async (page, sel) => (await page.textContent(sel))?.trim() ?? ''
 
@@ -36,9 +35,7 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
 
     // the purchase road: earrings from the balance, to the default address
     await page.evaluate(() => (location.hash = '#/pages/goods/goods?id=9'))
@@ -47,11 +44,12 @@ export const scenarios = {
     await page.tap(`${TOP} .goods-page__option >> nth=0`)
     await page.tap(`${TOP} .goods-page__buy`)
     await waitTop(page, 'pages/order/create')
-    await page.tap(`${TOP} .checkout__add-address`)
-    await waitTop(page, 'pages/address/address')
-    await page.waitForSelector(`${TOP} .address-card .address-map__layer`)
-    await page.tap(`${TOP} .address-card >> nth=0 >> .address-map__layer`)
-    await waitTop(page, 'pages/order/create')
+    await chooseFirstAddress(
+      page,
+      `${TOP} .checkout__add-address`,
+      'pages/order/create',
+      '.address-map__layer',
+    )
     await page.tap(`${TOP} .pay-total__button`)
     await waitTop(page, 'pages/pay/result')
     await page.waitForSelector(`${TOP} .pay-result__button`, { timeout: 10000 })
@@ -84,9 +82,7 @@ export const scenarios = {
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
     await waitTop(page, 'pages/index/index')
-    await page.click(`${LANDING} .em-tab-bar__item[data-name="my"]`)
-    await page.locator(`${LANDING} .my-tab__row`, { hasText: '我的订单' }).click()
-    await waitTop(page, 'pages/order/order')
+    await openFromMeTab(page, '我的订单', 'pages/order/order')
     await page.waitForSelector(`${TOP} .order-lists__list[data-tab="0"] .order-row`)
     await openTab(page, '待发货')
     const paidRow = `${TOP} .order-lists__list[data-tab="2"] .order-row >> nth=0`

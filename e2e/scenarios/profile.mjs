@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, pageFileExists } from '../helpers.mjs'
+import { waitTop, signInAs, pageFileExists, png } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 // the fresh sign-up account of the stand-in (demo/handlers/profile.ts): nothing filled in yet
 const FRESH_USER = 20
-// a 1 × 1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** A finger that goes down in the middle of `box`, moves by `dy` px (up when negative), holds and lifts. */
 async function drag(page, box, dy) {
@@ -66,7 +61,7 @@ export const scenarios = {
     const chooser = page.waitForEvent('filechooser')
     await page.click(`${TOP} .wizard__avatar`)
     const avatarSaved = saved(page, 'avatar')
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await (await chooser).setFiles(png('me.png'))
     await avatarSaved
     await page.waitForFunction((top) => document.querySelector(`${top} .wizard__avatar img`)?.complete, TOP)
     await next(page)

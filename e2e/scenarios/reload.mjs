@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict'
-import { waitTop } from '../helpers.mjs'
+import { waitTop, submitSmsCode } from '../helpers.mjs'
 
 const top = '.rt-window[data-top="1"]'
 
 async function signInBySms(page, url, mobile) {
   await page.goto(`${url}#/pages/login/login`)
   await waitTop(page, 'pages/login/login')
-  await page.fill(`${top} .login-input--mobile`, mobile)
-  await page.click(`${top} .login-code-btn`)
-  const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
-  const code = (await banner.textContent()).match(/\d{6}/)?.[0]
-  assert.ok(code, 'the banner holds six digits')
-  await page.fill(`${top} .login-input--code`, code)
-  await page.click(`${top} .login-tick`)
-  await page.click(`${top} .login-submit`)
+  await submitSmsCode(page, mobile)
   await page.waitForSelector('text=登录成功')
 }
 

@@ -1,6 +1,6 @@
 // The ban notice and its appeal, and the verification form, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, topRoute, signInAs } from '../helpers.mjs'
+import { waitTop, topRoute, startSignedIn, submitSmsCode, chooseFiles } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 // a 1 × 1 picture the browser can draw and re-encode
@@ -10,9 +10,7 @@ const PNG = Buffer.from(
 )
 
 async function choosePicture(page, selector, name) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.click(selector)
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await chooseFiles(page, () => page.click(selector), { name, mimeType: 'image/png', buffer: PNG })
   await page.waitForFunction(
     (sel) => document.querySelector(`${sel} img`)?.getAttribute('src')?.includes('/uploads/'),
     selector,
@@ -22,14 +20,7 @@ async function choosePicture(page, selector, name) {
 async function signInOnLoginPage(page, mobile) {
   await page.evaluate(() => (location.hash = '#/pages/login/login'))
   await waitTop(page, 'pages/login/login')
-  await page.fill(`${TOP} .login-input--mobile`, mobile)
-  await page.click(`${TOP} .login-code-btn`)
-  const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
-  const code = (await banner.textContent()).match(/\d{6}/)?.[0]
-  assert.ok(code, 'the banner holds six digits')
-  await page.fill(`${TOP} .login-input--code`, code)
-  await page.click(`${TOP} .login-tick`)
-  await page.click(`${TOP} .login-submit`)
+  await submitSmsCode(page, mobile)
 }
 
 export const scenarios = {
@@ -71,9 +62,7 @@ export const scenarios = {
   },
 
   async 'review: a rejected verification shows its reason and goes back to the form'({ page, url, shot }) {
-    await signInAs(page, 3)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url, 3)
     await page.evaluate(() => window.standIn.review(3, 2, '身份证照片不清晰'))
     await page.evaluate(() => (location.hash = '#/pages/user/joinus'))
     await waitTop(page, 'pages/user/joinus')

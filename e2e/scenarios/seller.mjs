@@ -1,24 +1,10 @@
 // A seller publishes goods from the seller tools and finds them under review in the own goods.
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, touchDrag } from '../helpers.mjs'
+import { waitTop, touchDrag, startSignedIn, openFromMeTab, png, chooseFiles } from '../helpers.mjs'
 
-const LANDING = '.rt-window[data-route="pages/index/index"]'
 const TOP = '.rt-window[data-top="1"]'
 const EDITOR = '.rt-popup[data-open] .spec-popup__card'
-// a 1 × 1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-const png = (name) => ({ name, mimeType: 'image/png', buffer: PNG })
 const NAME = '手工粗陶马克杯'
-
-/** Taps `target` and answers the picture chooser it opens with `files`. */
-async function choose(page, target, files) {
-  const chooser = page.waitForEvent('filechooser')
-  await target.tap()
-  await (await chooser).setFiles(files)
-}
 
 const count = (page, sel) => page.locator(`${TOP} ${sel}`).count()
 async function waitCount(page, sel, n) {
@@ -33,12 +19,8 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
-    await page.click(`${LANDING} .em-tab-bar__item[data-name="my"]`)
-    await page.locator(`${LANDING} .my-tab__row`, { hasText: '商家工具' }).click()
-    await waitTop(page, 'pages/shop/tools')
+    await startSignedIn(page, url)
+    await openFromMeTab(page, '商家工具', 'pages/shop/tools')
     assert.equal((await page.textContent(`${TOP} .em-header__title`)).trim(), '商家工具')
     await page.waitForTimeout(300)
     await shot('tools')
@@ -47,7 +29,7 @@ export const scenarios = {
     await waitTop(page, 'pages/shop/push')
     const add = page.locator(`${TOP} .shop-push__add`).first()
     assert.equal((await page.textContent(`${TOP} .shop-push__add-text`)).trim(), '上传封面图')
-    await choose(page, add, [png('cover.png')])
+    await chooseFiles(page, () => add.tap(), [png('cover.png')])
     await waitCount(page, '.shop-push__tile--cover', 1)
     assert.equal((await page.textContent(`${TOP} .shop-push__add-text`)).trim(), '上传轮播图')
 
@@ -58,13 +40,13 @@ export const scenarios = {
     await menu.waitFor({ timeout: 5000 })
     await page.waitForTimeout(300)
     await shot('menu')
-    await choose(page, menu, [png('b1.png'), png('b2.png')])
+    await chooseFiles(page, () => menu.tap(), [png('b1.png'), png('b2.png')])
     await waitCount(page, '.shop-push__tile--banner', 2)
 
     await page.locator(`${TOP} .shop-push__add-spec`).tap()
     await page.locator(EDITOR).waitFor({ timeout: 5000 })
     assert.equal(await page.inputValue(`${EDITOR} .spec-popup__name`), '默认')
-    await choose(page, page.locator(`${EDITOR} .spec-popup__picture`), [png('option.png')])
+    await chooseFiles(page, () => page.locator(`${EDITOR} .spec-popup__picture`).tap(), [png('option.png')])
     await page.locator(`${EDITOR} .spec-popup__image`).waitFor({ timeout: 10000 })
     await page.fill(`${EDITOR} .spec-popup__price`, '39.9')
     await page.waitForTimeout(300)
@@ -72,7 +54,7 @@ export const scenarios = {
     await page.locator(`${EDITOR} .spec-popup__done`).tap()
     await waitCount(page, '.shop-push__spec', 1)
 
-    await choose(page, page.locator(`${TOP} .shop-push__add-detail`), [png('detail.png')])
+    await chooseFiles(page, () => page.locator(`${TOP} .shop-push__add-detail`).tap(), [png('detail.png')])
     await waitCount(page, '.shop-push__detail', 1)
     await page.fill(`${TOP} .shop-push__text`, NAME)
     await page.waitForTimeout(300)

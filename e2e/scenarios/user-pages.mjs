@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, drawn } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const HOME = '.rt-window[data-top="1"][data-route="pages/user/index"]'
 const TOP = '.rt-window[data-top="1"]'
-
-/** Waits until every picture of the top window has loaded and the fonts are in. */
-async function picturesIn(page, sel) {
-  await page.waitForFunction(
-    (s) => [...document.querySelectorAll(`${s} img`)].every((i) => i.complete),
-    sel,
-    {
-      timeout: 10000,
-    },
-  )
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(300)
-}
 
 export const scenarios = {
   async 'user pages: a recommended user, his posts to the end, follow and chat; then a search for a number without an account'({
@@ -24,14 +11,12 @@ export const scenarios = {
     url,
     shot,
   }) {
-    await signInAs(page, 1)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
+    await startSignedIn(page, url)
 
     await page.click(`${LANDING} .em-tab-bar__item[data-name="search"]`)
     await page.waitForSelector(`${LANDING} .user-card[data-id="5"]`, { timeout: 10000 })
     assert.match(await page.textContent(`${LANDING} .search-tab`), /视频交友/)
-    await picturesIn(page, LANDING)
+    await drawn(page, LANDING)
     await shot('recommended')
 
     await page.locator(`${LANDING} .user-card[data-id="5"] .user-card__nickname`).tap()
@@ -40,7 +25,7 @@ export const scenarios = {
     await page.waitForFunction((s) => document.querySelector(`${s} .user-tags__career`), HOME, {
       timeout: 10000,
     })
-    await picturesIn(page, HOME)
+    await drawn(page, HOME)
     await shot('home')
 
     // down to the end of the posts: the title bar has faded in
@@ -86,7 +71,7 @@ export const scenarios = {
     await field.press('Enter')
     await page.waitForSelector(`${TOP} .user-search__row[data-id="0"]`, { timeout: 10000 })
     assert.equal(await page.textContent(`${TOP} .user-search__title`), '搜索结果')
-    await picturesIn(page, TOP)
+    await drawn(page, TOP)
     await shot('search')
 
     await page.locator(`${TOP} .user-search__row[data-id="0"]`).tap()

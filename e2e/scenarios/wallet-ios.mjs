@@ -2,10 +2,9 @@
 // with the coins credited; one whose check fails stays unfinished across a reload and is
 // credited by "恢复" once the check works again.
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
-const LANDING = '.rt-window[data-route="pages/index/index"]'
 const SHEET = 'pages/wallet/quick-recharge-coin'
 
 const coinsShown = (page, coins) =>
@@ -35,13 +34,9 @@ export const scenarios = {
     shot,
   }) {
     // 林晓川: 860 coins
-    await signInAs(page, 1)
     await page.addInitScript(() => localStorage.setItem('oxbrin:platform', 'ios'))
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
-    await page.click(`${LANDING} .em-tab-bar__item[data-name="my"]`)
-    await page.locator(`${LANDING} .my-tab__row`, { hasText: '我的金币' }).click()
-    await waitTop(page, 'pages/user/wallet-coin')
+    await startSignedIn(page, url)
+    await openFromMeTab(page, '我的金币', 'pages/user/wallet-coin')
     await coinsShown(page, '860')
 
     await openSheet(page)

@@ -1,15 +1,10 @@
 // The wallet in Chromium: a WeChat Pay recharge credited by the service's notify, the statement
 // row it wrote, then a withdrawal after binding a WeChat account through the QR overlay.
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab, waitToast } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
-const LANDING = '.rt-window[data-route="pages/index/index"]'
 
-const waitToast = (page, title) =>
-  page.waitForFunction((t) => document.querySelector('.dl-toast .dl-hud-title')?.textContent === t, title, {
-    timeout: 10000,
-  })
 const amountOf = (page) => page.textContent(`${TOP} .balance-page__amount`).then((t) => t.trim())
 
 export const scenarios = {
@@ -19,12 +14,8 @@ export const scenarios = {
     shot,
   }) {
     // 陈一鸣: ￥56.20, no WeChat account bound
-    await signInAs(page, 3)
-    await page.goto(url)
-    await waitTop(page, 'pages/index/index')
-    await page.click(`${LANDING} .em-tab-bar__item[data-name="my"]`)
-    await page.locator(`${LANDING} .my-tab__row`, { hasText: '我的钱包' }).click()
-    await waitTop(page, 'pages/user/wallet')
+    await startSignedIn(page, url, 3)
+    await openFromMeTab(page, '我的钱包', 'pages/user/wallet')
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.textContent.trim() === '¥56.20',
       `${TOP} .balance-page__amount`,

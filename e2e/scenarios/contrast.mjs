@@ -231,9 +231,16 @@ async function openAndCheck(page, address, theme, shot) {
     .catch(() => {}) // a page that closes itself at once is checked as whatever stands on top
   // the stand-in answers within a few milliseconds; give the first drawing of the data a moment
   await page.waitForTimeout(220)
-  const shown = await top(page)
-  const found = (await page.evaluate(lowContrastTexts, MIN_RATIO)).filter((f) => !isDesignPair(f))
-  const fonts = await page.evaluate(foreignFonts)
+  let shown = await top(page)
+  let found = (await page.evaluate(lowContrastTexts, MIN_RATIO)).filter((f) => !isDesignPair(f))
+  let fonts = await page.evaluate(foreignFonts)
+  if (found.length || fonts.length) {
+    // on a busy machine a page may still be drawing its data: what stays unreadable is a finding
+    await page.waitForTimeout(1200)
+    shown = await top(page)
+    found = (await page.evaluate(lowContrastTexts, MIN_RATIO)).filter((f) => !isDesignPair(f))
+    fonts = await page.evaluate(foreignFonts)
+  }
   if (found.length || fonts.length || (theme === 'dark' && SHOWN.includes(route))) {
     await shot(`${theme}-${address.replace(/[/?&=]/g, '_')}`)
   }

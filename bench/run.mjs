@@ -77,7 +77,7 @@ async function coldStart({ token, measureBytes, openPages }) {
   const sum = (type) => bodies.filter((b) => b.type === type).reduce((a, b) => a + b.bytes, 0)
   const bytes = { js: sum('script'), css: sum('stylesheet') }
   const opens = []
-  // page open: from asking for the page to the page shown (a warm second open of the same route)
+  // page open: from asking for the page to the page shown, opened right after the start and again
   for (const route of openPages ? ['pages/user/invite', 'pages/user/invite'] : []) {
     const ms = await page.evaluate(
       (r) =>
@@ -180,7 +180,12 @@ console.log(
 )
 console.log(`first screen gzip: JavaScript ${kb(bytes.js)}, CSS ${kb(bytes.css)}`)
 console.log(`icon font: ${kb(fontBytes)} (${fonts.join(', ')})`)
-console.log(`page open, ask to shown (median of ${opens.length}): ${median(opens).toFixed(1)} ms`)
+// each start opens the page twice: the first open also fetches the kit beyond the first screen
+const firstOpens = opens.filter((_, i) => i % 2 === 0)
+const againOpens = opens.filter((_, i) => i % 2 === 1)
+console.log(
+  `page open, ask to shown (median of ${firstOpens.length}): first after the start ${median(firstOpens).toFixed(1)} ms, again ${median(againOpens).toFixed(1)} ms`,
+)
 const chatLine = (label, runs) =>
   `  ${label}: ${median(runs.map((c) => c.ms)).toFixed(0)} ms, ${median(runs.map((c) => c.nodes))} elements`
 console.log(`conversation page, ask to first cells drawn (median of ${chats.length}):`)

@@ -24,11 +24,15 @@ const KEEP_PAGES_AFTER_MS = 1000
 const KEPT_PAGES_NOT_IOS = ['/pages/chat/message']
 
 let keepTimer: ReturnType<typeof setTimeout> | null = null
+// until the kept pages first load, a page opened meanwhile must not pull them in: they would
+// mount while that page is opening
+let keeping = false
 
 /** Loads the kept pages at once instead of after the start (tests that begin there). */
 export function keepPagesNow(): void {
   if (keepTimer) clearTimeout(keepTimer)
   keepTimer = null
+  keeping = true
   keepPages()
 }
 
@@ -49,6 +53,7 @@ let systemWatch: (() => void) | null = null
 /** Runs on the entry page: fills the store, opens the chat connection, then the landing page. */
 export async function bootApp(): Promise<void> {
   const store = useAppStore()
+  keeping = false
   store.systemInfo = getSystemInfo()
   systemWatch?.()
   systemWatch = watch(device, () => (store.systemInfo = getSystemInfo()))
@@ -80,6 +85,6 @@ export async function bootApp(): Promise<void> {
 function chainTopChange(prev: typeof stack.onTopChange): typeof stack.onTopChange {
   return (top) => {
     prev(top)
-    keepPages()
+    if (keeping) keepPages()
   }
 }

@@ -93,6 +93,16 @@ describe("a returning user's start", () => {
       )
     },
   )
+
+  it('a page opened before that second does not pull the kept pages in while it opens', async () => {
+    await boot({ user: 1, platform: 'android', lateKeptPages: true })
+    const kept = () => harness.stack().preloaded.map((p) => p.path)
+    await harness.open('/pages/user/invite')
+    expect(harness.topRoute()).toBe('pages/user/invite')
+    expect(kept()).toEqual([])
+    await harness.advance(1000)
+    await until(() => kept().length === 2, 'the kept pages')
+  })
 })
 
 describe('the keyboard height event', () => {

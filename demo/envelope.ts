@@ -132,6 +132,16 @@ export function int(p: Params, key: string, fallback: number): number {
   return Number.isSafeInteger(n) ? n : fallback
 }
 
+/** `offset` and `limit` of a paged list: `fallback` when the limit is missing or below 1, at most `most`. */
+export function pageParams(p: Params, fallback: number, most = 50): { offset: number; limit: number } {
+  const offset = Math.max(0, int(p, 'offset', 0))
+  const asked = int(p, 'limit', fallback)
+  return { offset, limit: asked < 1 ? fallback : Math.min(asked, most) }
+}
+
+/** An amount of money as a phone sends it: yuan with at most two decimals. */
+export const MONEY_TEXT = /^\d+(\.\d{1,2})?$/
+
 /** A server-relative path as a full address on the origin the request came to. */
 export function fullUrl(request: Request, path: string): string {
   return `${new URL(request.url).origin}${path}`

@@ -2,18 +2,13 @@
 // member's own: muting, pinning, blocking, no-trace mode and deleting never touch the other
 // member's view of the room.
 import { http } from 'msw'
-import { chatRemovals, findRoom, findUser, roomView, rooms, type DemoRoom, type DemoUser } from '../db'
+import { chatRemovals, findUser, roomView, rooms, type DemoRoom, type DemoUser } from '../db'
 import { int, list, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
+import { memberRoom } from './chat'
 
 export const CHATLIST_DEFAULT_LIMIT = 15
 export const CHATLIST_MAX_LIMIT = 50
 export const REVOKED_PREVIEW = '撤回了一条消息'
-
-function memberRoom(p: Params, user: DemoUser): DemoRoom {
-  const room = findRoom(text(p, 'room_id'))
-  if (!room || !room.members.includes(user.id)) throw new Refusal('会话不存在')
-  return room
-}
 
 /** One of `allowed`, sent as text or as a number. */
 function oneOf<T extends string>(p: Params, key: string, allowed: readonly T[]): T {

@@ -227,7 +227,7 @@ const socketHandlers = [
 ]
 
 /** A room the caller is a member of, or a refusal. */
-function memberRoom(p: Params, user: DemoUser): DemoRoom {
+export function memberRoom(p: Params, user: DemoUser): DemoRoom {
   const room = findRoom(text(p, 'room_id'))
   if (!room || !room.members.includes(user.id)) throw new Refusal('会话不存在')
   return room

@@ -28,6 +28,7 @@ import {
   int,
   list,
   ok,
+  pageParams,
   readParams,
   Refusal,
   requireUser,
@@ -46,11 +47,7 @@ export const COMMENT_MAX_PICTURES = 30
 /** replies shown under a comment before "展开" */
 export const REPLIES_SHOWN = 2
 
-function page(p: Params): { offset: number; limit: number } {
-  const offset = Math.max(0, int(p, 'offset', 0))
-  const asked = int(p, 'limit', FEED_DEFAULT_LIMIT)
-  return { offset, limit: asked < 1 ? FEED_DEFAULT_LIMIT : Math.min(asked, FEED_MAX_LIMIT) }
-}
+const page = (p: Params) => pageParams(p, FEED_DEFAULT_LIMIT, FEED_MAX_LIMIT)
 
 /** Ids sent as a list or as one text joined by ",". */
 function idList(value: unknown): Set<number> {

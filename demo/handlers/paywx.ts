@@ -14,7 +14,7 @@ import {
   walletBook,
   type DemoRecharge,
 } from '../db'
-import { ok, readParams, Refusal, requireUser, route, text } from '../envelope'
+import { MONEY_TEXT, ok, readParams, Refusal, requireUser, route, text } from '../envelope'
 import { exposeControls } from '../controls'
 import { PAY_NOTIFY_DELAYS, payNotifyDelay, prepayOrder } from './payment'
 import { linkWxPayMerchant } from '@/runtime/device/wxpay'
@@ -26,10 +26,9 @@ export const MAX_RECHARGE_CENTS = 50_000_00
 export const COINS_PER_YUAN = 10
 
 // a positive amount in yuan with at most two decimals, as text or number
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 function rechargeOf(userId: number, total: string, paytype: string, rechargetype: string): DemoRecharge {
-  if (!AMOUNT.test(total) || toCents(total) <= 0) throw new Refusal('请输入正确的充值金额')
+  if (!MONEY_TEXT.test(total) || toCents(total) <= 0) throw new Refusal('请输入正确的充值金额')
   const cents = toCents(total)
   if (cents > MAX_RECHARGE_CENTS) throw new Refusal('单笔充值金额不能超过50000元')
   if (rechargetype !== '' && rechargetype !== 'coin') throw new Refusal('充值类型不正确')

@@ -3,11 +3,10 @@
 // one case ("addons/…"). Every endpoint needs the token.
 import { http, HttpResponse } from 'msw'
 import { legacyRecharge, nowSeconds, randomId } from '../db'
-import { readParams, requireUser, text, type Params } from '../envelope'
+import { MONEY_TEXT, readParams, requireUser, text, type Params } from '../envelope'
 import { NotSignedIn } from '../envelope'
 import { toCents, formatCents } from '@/app/money'
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 const MAX_TEXT = 60
 
 const reply = (code: number, msg: string, rest: Record<string, unknown> = {}) =>
@@ -29,7 +28,7 @@ function legacy(fn: (request: Request, p: Params) => Response | Promise<Response
 /** Cents of a positive amount in yuan with at most two decimals, else null. */
 function centsOf(p: Params, key: string): number | null {
   const t = text(p, key)
-  if (!AMOUNT.test(t)) return null
+  if (!MONEY_TEXT.test(t)) return null
   const cents = toCents(t)
   return cents > 0 ? cents : null
 }

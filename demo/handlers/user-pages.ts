@@ -3,7 +3,18 @@
 // searcher typed himself when no account has it.
 import { http } from 'msw'
 import { findUser, hasLike, presence, users, type DemoUser } from '../db'
-import { currentUser, int, list, ok, readParams, Refusal, requireUser, route, type Params } from '../envelope'
+import {
+  currentUser,
+  int,
+  list,
+  ok,
+  pageParams,
+  readParams,
+  Refusal,
+  requireUser,
+  route,
+  type Params,
+} from '../envelope'
 import { postOut, postsWithAuthors } from './circle'
 
 export const HOME_POSTS_LIMIT = 10
@@ -13,11 +24,7 @@ export const MAX_LIMIT = 50
 /** what a search text may hold (longer is cut) */
 export const SEARCH_MAX = 50
 
-function page(p: Params, fallback: number): { offset: number; limit: number } {
-  const offset = Math.max(0, int(p, 'offset', 0))
-  const asked = int(p, 'limit', fallback)
-  return { offset, limit: asked < 1 ? fallback : Math.min(asked, MAX_LIMIT) }
-}
+const page = (p: Params, fallback: number) => pageParams(p, fallback, MAX_LIMIT)
 
 /** Online while the last-seen time equals the sign-in time. */
 function isonline(uid: number): 0 | 1 {

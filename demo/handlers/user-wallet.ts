@@ -13,6 +13,7 @@ import {
   type DemoUser,
 } from '../db'
 import {
+  MONEY_TEXT,
   fullUrl,
   int,
   list,
@@ -66,12 +67,11 @@ function statement(kind: DemoBill['kind']) {
 }
 
 // a positive amount in yuan with at most two decimals
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 function withdraw(user: DemoUser, p: Params): void {
   const money = text(p, 'money')
   const cents = toCents(money)
-  if (!AMOUNT.test(money) || cents <= 0) throw new Refusal('请输入正确的提现金额')
+  if (!MONEY_TEXT.test(money) || cents <= 0) throw new Refusal('请输入正确的提现金额')
   if (text(p, 'type') !== '微信') throw new Refusal('提现方式不正确')
   if (!user.wx_openid) throw new Refusal('请先绑定提现微信')
   if (cents > toCents(user.money)) throw new Refusal('可提现余额不足')

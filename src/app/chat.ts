@@ -2,6 +2,7 @@ import { settings } from './settings'
 import { emit } from '@/runtime/events'
 import { getStorageSync } from '@/runtime/device/storage'
 import type { MessageRecord } from './types'
+import { isRecord } from './shape'
 
 export type ChatState = 'idle' | 'connecting' | 'open' | 'waiting'
 
@@ -238,10 +239,6 @@ interface PendingSend {
   resolve: () => void
   reject: (err: Error) => void
   timer: ReturnType<typeof setTimeout>
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** A message names its room; anything else is no message for any list. */

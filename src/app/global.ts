@@ -16,7 +16,7 @@ import {
   openVideoPermision,
 } from './checks'
 import { callState, entryVideoRoom } from './call-entry'
-import { initIosPayment, requestPaymentIos } from './payments'
+import type * as Payments from './payments'
 import { callService } from './support'
 
 export const $em = makeEm($getThemeStyle)
@@ -44,6 +44,13 @@ const $api = Object.fromEntries(
       import('./samples').then(({ $api: api }) => (api[name] as (...a: unknown[]) => unknown)(...args)),
   ]),
 ) as Api
+
+// Apple in-app purchase (and its "模拟支付" sheet) is fetched with its first call: only the
+// iOS recharge panel uses it, so the start does not carry it.
+const initIosPayment: typeof Payments.initIosPayment = (productIds) =>
+  import('./payments').then((m) => m.initIosPayment(productIds))
+const requestPaymentIos: typeof Payments.requestPaymentIos = (req) =>
+  import('./payments').then((m) => m.requestPaymentIos(req))
 
 /** The members every page reaches through `this` in templates. */
 export const appMembers = {

@@ -4,6 +4,7 @@ import { getLocalFile } from '@/runtime/device/media'
 import { showToast } from '@/runtime/device/toast'
 import { usePage, type PageInstance } from '@/runtime/page'
 import { logOut } from './session'
+import { REQUEST_NOTICE } from './notices'
 
 export type HttpFailure = 'network' | 'timeout' | 'status' | 'unauthorized' | 'parse' | 'refused' | 'redirect'
 
@@ -55,15 +56,7 @@ export interface RequestOptions {
 }
 
 // Pages only log a failed request, so the layer says what went wrong, in fixed words.
-const FAILURE_TEXT: Record<HttpFailure, string> = {
-  network: '网络连接失败，请检查网络',
-  timeout: '请求超时，请稍后重试',
-  status: '服务暂时不可用，请稍后重试',
-  unauthorized: '登录已失效，请重新登录',
-  parse: '服务返回异常，请稍后重试',
-  refused: '操作未成功，请稍后重试',
-  redirect: '服务地址异常，请稍后重试',
-}
+const FAILURE_TEXT: Record<HttpFailure, string> = REQUEST_NOTICE
 
 // A token travels as a header value: only visible ASCII can go there unchanged.
 const SENDABLE_TOKEN = /^[\x21-\x7e]+$/

@@ -1,0 +1,8 @@
+// Ids as the service keeps them.
+
+/** An id for the service: a whole number goes as a number, anything else as its text. */
+export const sendable = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id)
+
+/** An id read from a server field: a finite number as its decimal text, a text trimmed, else "". */
+export const asId = (v: unknown): string =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''

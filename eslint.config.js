@@ -23,6 +23,23 @@ export default tseslint.config(
     },
   },
   {
+    // the runtime is the phone: the app hands it its pages at start, it imports nothing of them
+    files: ['src/runtime/**/*.ts', 'src/runtime/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(app|emui|pages)|(\\.\\./)+(app|emui|pages))(/|$)',
+              message: 'The runtime knows no page, kit component or app code: the app hands them in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 
 // the route table as the source writes it, so the test does not trust the build to list itself
 export function routeTable() {
-  const src = readFileSync(new URL('../src/runtime/routes.ts', import.meta.url), 'utf8')
+  const src = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
   return [...src.matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1])
 }
 

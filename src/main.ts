@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import AppRoot from './runtime/AppRoot.vue'
-import { stack, ENTRY_ROUTE } from './runtime'
+import { stack } from './runtime'
+import { ENTRY_ROUTE, installAppPages } from './app/routes'
 import { installBrowserShell, deepLinkFromLocation } from './runtime/shell'
 import { installAppMembers } from './app/global'
 import { setDeepLink } from './app/boot'
@@ -18,6 +19,7 @@ async function start() {
       console.warn('stand-in service did not start', err)
     }
   }
+  installAppPages()
   const app = createApp(AppRoot)
   app.use(createPinia())
   installAppMembers(app)

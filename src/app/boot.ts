@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import { stack, LANDING_ROUTE } from '@/runtime'
+import { stack } from '@/runtime'
+import { LANDING_ROUTE } from './routes'
 import { device, getSystemInfo } from '@/runtime/device/system'
 import { onKeyboardHeightChange } from '@/runtime/device/keyboard'
 import { emit } from '@/runtime/events'

@@ -1,4 +1,5 @@
-import { stack, LANDING_ROUTE, onLandingTab, type OpenOptions } from '@/runtime'
+import { stack, onLandingTab, type OpenOptions } from '@/runtime'
+import { LANDING_ROUTE } from './routes'
 import { useAppStore } from './store'
 
 // A link to the landing page is a tab switch: the same tab names as $switchTab.

@@ -12,13 +12,15 @@
 // fresh user record changes the outcome; the ban notice wins over the verification prompt, and
 // either over the wizard.
 import { watch } from 'vue'
-import { stack, LANDING_ROUTE, APP_VERSION, type PageInstance } from '@/runtime'
+import { stack, type PageInstance } from '@/runtime'
+import { LANDING_ROUTE, APP_VERSION } from './routes'
 import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
 import { device } from '@/runtime/device/system'
 import { useAppStore } from './store'
 import { $http } from './http'
 import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './upgrade'
 import type { UserInfo } from './types'
+import { isVerified } from './records/user'
 
 export const LOCKED_ROUTE = 'pages/common/locked'
 export const JOINUS_ALERT_ROUTE = 'pages/common/joinus-alert'
@@ -49,10 +51,8 @@ export function isBanned(u: UserInfo | null | undefined): boolean {
   return status !== '' && status !== 'normal'
 }
 
-/** A verified member: `isrz` 2, the number or the text. */
-export function isVerified(u: UserInfo | null | undefined): boolean {
-  return text(u?.isrz) === '2'
-}
+// one reading of "verified" for the whole app, with the user record
+export { isVerified }
 
 /** The service asks this account to get verified (`needrz` 1) and it is not yet. */
 export function needsVerification(u: UserInfo | null | undefined): boolean {

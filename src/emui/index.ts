@@ -1,5 +1,4 @@
 import type { App, Component } from 'vue'
-import { ENTRY_ROUTE, LANDING_ROUTE, setPageNeeds } from '@/runtime/routes'
 import EmPage from './components/em-page/em-page.vue'
 import EmHeader from './components/em-header/em-header.vue'
 import EmHeaderInset from './components/em-header-inset/em-header-inset.vue'
@@ -90,8 +89,6 @@ export function installKit(app: App): void {
   for (const [tag, component] of kitComponents) app.component(pascal(tag), component)
   apps.add(app)
   registerMore(app)
-  // the first screen's pages draw with the kit above alone
-  setPageNeeds((path) => (path === ENTRY_ROUTE || path === LANDING_ROUTE ? undefined : loadKitMore()))
 }
 
 // Types for the globally registered tags, so templates that use them are checked.

@@ -1,25 +1,12 @@
 // The app-event channel: every loaded page that listens receives the event.
 import { onUnmounted } from 'vue'
-import type { MessageRecord } from '@/app/types'
 
-/** Every app event and what it carries; a name not listed here does not type-check. */
-export interface AppEvents {
-  /** every message of a room, the sender's own included */
-  'ON-CHAT-MESSAGE': MessageRecord
-  /** the conversation list must be loaded again */
-  'ON-FRESH-CHATLIST': void
-  'ON-CHAT-SETROOMNUM': { room_id: number | string; num: number }
-  'ON-CLICK-CHAT-ITEM': Record<string, unknown>
-  'pages-chat-message': { id: number | string }
-  onKeyboard_height_change: { height: number }
-  ontools_height_change: { height: number }
-  'ON-INPUT-VIDEO-CALL': { room_id: number | string }
-  'ON-INPUT-VIDEO-CALL-SINGLE': { room_id: number | string }
-  'IMAGES-PLAY': { images: string[]; mian: string }
-  /** download progress of the update package, 0–100 */
-  ON_DOWNLOAD_PROGRESS_CHANGE: number
-  'VIDEO-PLAY': { src: string }
-}
+/**
+ * Every app event and what it carries. The app layer declares its events by adding to this
+ * map (`declare module '@/runtime/events'`); a name not listed there does not type-check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app layer
+export interface AppEvents {}
 
 export type AppEventName = keyof AppEvents
 export type AppListener<K extends AppEventName> = (payload: AppEvents[K]) => void

@@ -17,9 +17,9 @@ export {
 export type { BackPressEvent, BackPressSource, StatusBarText } from './page'
 export { parseUrl, buildUrl, parseQuery } from './url'
 export type { Query } from './url'
-export { overridePage } from './routes'
-export { ROUTES, findRoute, APP_NAME, APP_VERSION, APP_BUILD, LANDING_ROUTE, ENTRY_ROUTE } from './routes'
-export { PageStack, ERROR_ROUTE, onLandingTab } from './stack'
+export { overridePage, installPages, findRoute, entryRoute, landingRoute, errorRoute } from './routes'
+export type { AppPages, RouteRecord, AnimationKind, PageLoader } from './routes'
+export { PageStack, onLandingTab } from './stack'
 export type { OpenOptions, PreloadOptions, NavResult } from './stack'
 
 /** The one page stack of the running app (replaced whole by resetStack in tests). */

@@ -1,4 +1,4 @@
-import { stack, hardwareBack, LANDING_ROUTE, ENTRY_ROUTE } from './index'
+import { stack, hardwareBack, entryRoute, landingRoute } from './index'
 import { settingsOpen, closeSettings } from './device/permissions'
 
 /**
@@ -12,7 +12,7 @@ export function installBrowserShell(): void {
 
   stack.onTopChange = (top) => {
     if (leaving || !top) return
-    const hash = top.path === ENTRY_ROUTE ? '' : hashOf(top.url)
+    const hash = top.path === entryRoute() ? '' : hashOf(top.url)
     history.replaceState({ oxbrin: 1 }, '', hash || location.pathname + location.search)
   }
   stack.onQuit = () => {
@@ -27,7 +27,7 @@ export function installBrowserShell(): void {
   const sync = () => {
     const top = stack.top
     if (!leaving && top)
-      history.replaceState({ oxbrin: 1 }, '', top.path === ENTRY_ROUTE ? location.href : hashOf(top.url))
+      history.replaceState({ oxbrin: 1 }, '', top.path === entryRoute() ? location.href : hashOf(top.url))
   }
   window.addEventListener('popstate', (e) => {
     const mark = (e.state as { oxbrin?: number } | null)?.oxbrin
@@ -58,13 +58,13 @@ function addressFromLocation(): string | null {
   const hash = location.hash.replace(/^#/, '')
   if (!hash || hash === '/') return null
   const path = hash.split('?')[0].replace(/^\//, '')
-  return path === ENTRY_ROUTE ? null : hash
+  return path === entryRoute() ? null : hash
 }
 
 /** The page the address names, if it is one to open over the landing page. */
 export function deepLinkFromLocation(): string | null {
   const hash = addressFromLocation()
   // at start the landing page is there anyway; a bare landing address adds nothing
-  if (!hash || hash.replace(/^\//, '') === LANDING_ROUTE) return null
+  if (!hash || hash.replace(/^\//, '') === landingRoute()) return null
   return hash
 }

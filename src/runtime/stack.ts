@@ -1,9 +1,7 @@
 import { markRaw, nextTick, shallowReactive } from 'vue'
-import { LANDING_ROUTE, loadPageComponent, type AnimationKind } from './routes'
+import { errorRoute, landingRoute, loadPageComponent, type AnimationKind } from './routes'
 import { parseUrl, type ParsedUrl, type ParseFailure } from './url'
 import { PageInstance, type BackPressSource } from './page'
-
-export const ERROR_ROUTE = 'pages/err/err_msg'
 
 /** A page may open its window with other animation settings than its route's. */
 export interface OpenOptions {
@@ -88,7 +86,7 @@ export class PageStack {
   }
 
   private errorTarget(reason: string): ParsedUrl {
-    const parsed = parseUrl(`/${ERROR_ROUTE}?reason=${encodeURIComponent(reason)}`)
+    const parsed = parseUrl(`/${errorRoute()}?reason=${encodeURIComponent(reason)}`)
     if (typeof parsed === 'string') throw new Error('error route missing')
     return parsed
   }
@@ -104,7 +102,7 @@ export class PageStack {
     const queued = key ? this.pendingOpens.get(key) : undefined
     if (queued) return queued
     const run = this.enqueue(async () => {
-      if (typeof parsed !== 'string' && parsed.route.path === LANDING_ROUTE && this.hasLanding()) {
+      if (typeof parsed !== 'string' && parsed.route.path === landingRoute() && this.hasLanding()) {
         return this.toLanding(() => landingTabHandler(parsed.query.tab || undefined))
       }
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
@@ -127,7 +125,8 @@ export class PageStack {
       old?.hide()
       page.show()
       this.changed()
-      const result: NavResult = typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
+      const result: NavResult =
+        typeof parsed === 'string' ? { ok: false, reason: parsed } : { ok: true, page }
       return result
     })
     if (key) {
@@ -139,7 +138,7 @@ export class PageStack {
   }
 
   private hasLanding(): boolean {
-    return this.stack.some((p) => p.path === LANDING_ROUTE)
+    return this.stack.some((p) => p.path === landingRoute())
   }
 
   /**
@@ -147,7 +146,7 @@ export class PageStack {
    * `apply` runs (the caller sets the tab there), then the landing page shows.
    */
   private async toLanding(apply: () => void): Promise<NavResult> {
-    const at = this.stack.findIndex((p) => p.path === LANDING_ROUTE)
+    const at = this.stack.findIndex((p) => p.path === landingRoute())
     const landing = this.stack[at]
     const wasTop = landing === this.top
     const above = this.stack.slice(at + 1).reverse()
@@ -212,7 +211,7 @@ export class PageStack {
   switchTab(url: string, apply: () => void = () => {}): Promise<NavResult> {
     return this.enqueue(async () => {
       const parsed = this.resolve(url)
-      if (typeof parsed === 'string' || parsed.route.path !== LANDING_ROUTE) {
+      if (typeof parsed === 'string' || parsed.route.path !== landingRoute()) {
         return { ok: false, reason: typeof parsed === 'string' ? parsed : 'not-a-tab-page' }
       }
       if (this.hasLanding()) return this.toLanding(apply)

@@ -1,7 +1,7 @@
-// One local file to the service's upload; the stored file's server-relative path comes back.
-// Also the album pick and the video record the post forms share.
+// The album pick and the quiet upload the post, goods, complaint and order forms share: each
+// picture goes up by itself and its stored server-relative path comes back.
 import { $http, type Http } from '@/app/http'
-import { asText, isRecord } from '@/app/shape'
+import { uploadFile } from '@/app/api/upload'
 import { chooseImage } from '@/runtime/device/media'
 
 /** An uploaded video of a post form, its fields in the order the post sends them. */
@@ -15,17 +15,13 @@ export interface PushVideo {
 }
 
 /**
- * The stored path, or null when the upload fails or answers without `data` (logged under `tag`,
- * not shown). A page passes its own client so that a reply coming after it has gone is dropped.
+ * The stored path, or null when the upload fails or answers without an address (logged under
+ * `tag`, not shown: these forms simply leave the picture out). A page passes its own client so
+ * that a reply coming after it has gone is dropped.
  */
-export async function uploadPath(
-  localPath: string,
-  http: Http = $http,
-  tag = 'shop',
-): Promise<string | null> {
+export async function uploadPath(localPath: string, http: Http = $http, tag = 'shop'): Promise<string | null> {
   try {
-    const res = await http.upload('/api/user/upload', {}, localPath, { silent: true })
-    return (isRecord(res.data) && asText(res.data.url)) || null
+    return await uploadFile(localPath, { silent: true }, http)
   } catch (err) {
     console.warn(`[${tag}] upload failed`, err)
     return null

@@ -1,18 +1,16 @@
 // What the review, after-sales and shipping forms share: the order they are about, the picture
 // grid filled by uploads, a submit that sends once while its request is out, and the option
 // lists of their wheels.
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad, type Query } from '@/runtime'
 import { showToast } from '@/runtime/device/toast'
 import { usePageHttp } from '@/app/http'
 import { $navigateBack } from '@/app/nav'
 import { asText, isRecord } from '@/app/shape'
-import { pickAlbumPictures, uploadPath } from '@/pages/shop/components/upload'
+import { usePictureGrid } from '@/features/upload/picture-grid'
 import type { PickerOption } from '@/emui/components/em-option-picker/em-option-picker.vue'
 
 export type OrderRecord = Record<string, unknown>
-
-const PICK_AT_MOST = 9
 
 /** The carriers a shipment can go with; the carrier travels as its name. */
 export const expressCompanyList: PickerOption[] = [
@@ -63,30 +61,6 @@ export function useFormOrder(loaded?: (order: OrderRecord) => void) {
   })
 
   return { http, oid, order, getOrderInfo }
-}
-
-/**
- * The pictures of a form: picked from the album, nine at most a pick, each uploaded by itself
- * and appended in the order the replies come. A page that stepped back gets no more replies.
- */
-export function usePictureGrid(images: Ref<string[]> | string[], tag = 'order form') {
-  const http = usePageHttp()
-  const list = () => (Array.isArray(images) ? images : images.value)
-
-  async function upload(path: string) {
-    const url = await uploadPath(path, http, tag)
-    if (url) list().push(url)
-  }
-
-  async function addAlbum() {
-    for (const path of await pickAlbumPictures(PICK_AT_MOST)) void upload(path)
-  }
-
-  function deleteImages(index: number) {
-    list().splice(index, 1)
-  }
-
-  return { addAlbum, upload, deleteImages }
 }
 
 /** Runs `send` at most once at a time: taps while it is out do nothing. */

@@ -18,6 +18,7 @@ import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
 import { device } from '@/runtime/device/system'
 import { useAppStore } from './store'
 import { $http } from './http'
+import { indexApi } from './api/index-api'
 import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './upgrade'
 import type { UserInfo } from './types'
 import { isVerified } from './records/user'
@@ -33,7 +34,6 @@ const SIGN_IN_ROUTES = [LOGIN_PAGE_ROUTE, 'pages/register/register']
  * Where the layer asks whether an update is offered. The service may not have it: the request
  * is silent and any failure or empty reply means "no update".
  */
-export const UPGRADE_PATH = '/api/index/upgrade'
 /** The update check waits until the first screen's own requests have had their turn. */
 export const UPGRADE_CHECK_DELAY = 3000
 
@@ -190,8 +190,9 @@ async function checkUpgrade(): Promise<void> {
   if (!running()) return
   let data: unknown
   try {
+    // the prompts belong to the app, not to the page on top when they ask
     data = (
-      await $http.get(UPGRADE_PATH, { version: APP_VERSION, platform: device.platform }, { silent: true })
+      await indexApi($http).upgrade({ version: APP_VERSION, platform: device.platform }, { silent: true })
     ).data
   } catch {
     return

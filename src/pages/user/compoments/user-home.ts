@@ -8,7 +8,7 @@ import { asText, isRecord, sameValue } from '@/app/shape'
 import { useAppStore } from '@/app/store'
 import { chooseImage } from '@/runtime/device/media'
 import type { ScrollEvent } from '@/emui/components/em-scroller/em-scroller.vue'
-import type { CircleItem } from '@/pages/index/tabs/circle/components/circle'
+import type { CircleItem } from '@/features/circle'
 import { createSerialSender } from './profile'
 
 /** Another user's home-page record. */

@@ -2,7 +2,7 @@
 // and the marks their cards share.
 import { transformAge } from '@/app/format'
 import { asText } from '@/app/shape'
-import { count } from '../../circle/components/circle'
+import { count } from '@/features/circle'
 
 export interface UserCard {
   id?: number | string

@@ -4,9 +4,11 @@
 import { http } from 'msw'
 import {
   addRefundmentLog,
+  AfterSales,
   carrierTime,
   goodsReviews,
   nowSeconds,
+  OrderState,
   orderTraces,
   tablesChanged,
   type CarrierCode,
@@ -14,7 +16,7 @@ import {
   type DemoUser,
 } from '../db'
 import { int, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
-import { orderFor, requireAfterSales, requireState, type OrderRole } from './order-access'
+import { moveOrder, orderFor, requireMove, requireState, type OrderRole } from './order-access'
 import { formatCents, toCents } from '@/app/money'
 import { isRecord } from '@/app/shape'
 
@@ -100,12 +102,12 @@ function returnAddress(p: Params): string {
 
 /** The seller's agreement with a return: the goods go back to the address given. */
 export function agreeWithReturn(order: DemoOrder, p: Params): void {
-  requireAfterSales(order, [3, 4, 7])
+  requireMove(order, 'agreeReturn')
   const kept = returnAddress(p)
   const a = JSON.parse(kept) as Record<string, string>
+  moveOrder(order, 'agreeReturn')
   order.refund_address = kept
   order.refund_type = 0
-  order.shtype = 4
   addRefundmentLog(
     order,
     order.suid,
@@ -133,7 +135,7 @@ export const afterSalesHandlers = [
   http.post(
     '/api/Shoporder/comment',
     orderStep('oid', 'buyer', (order, p, user) => {
-      requireState(order, [4], '确认收货后才能评价')
+      requireState(order, [OrderState.Received], '确认收货后才能评价')
       if (order.has_comment === 1) throw new Refusal('已经评价过了')
       const rate = int(p, 'rate', 0)
       if (rate < 1 || rate > 5) throw new Refusal('请选择评分')
@@ -155,15 +157,15 @@ export const afterSalesHandlers = [
   http.post(
     '/api/Shoporder/createRefundment',
     orderStep('oid', 'buyer', (order, p) => {
-      requireState(order, [2, 3], '该订单不能申请售后')
-      requireAfterSales(order, [1, 7], '售后正在处理中')
+      const refusals = { state: '该订单不能申请售后', shtype: '售后正在处理中' }
+      requireMove(order, 'askRefund', refusals)
       const way = refundWay(p)
       const cents = refundCents(order, p)
       const reason = ownText(p, 'content')
-      const again = order.shtype === 7
+      const again = order.shtype === AfterSales.Refused
+      moveOrder(order, 'askRefund', refusals)
       order.refund_type = way
       order.refund_amount = formatCents(cents)
-      order.shtype = 3
       addRefundmentLog(
         order,
         order.uid,
@@ -176,9 +178,9 @@ export const afterSalesHandlers = [
   http.post(
     '/api/Shoporder/refuseRefundment',
     orderStep('oid', 'seller', (order, p) => {
-      requireAfterSales(order, [3, 5])
+      requireMove(order, 'refuseRefund')
       const reason = ownText(p, 'content')
-      order.shtype = 7
+      moveOrder(order, 'refuseRefund')
       addRefundmentLog(
         order,
         order.suid,
@@ -191,17 +193,17 @@ export const afterSalesHandlers = [
   http.post(
     '/api/Shoporder/deliveryRefundment',
     orderStep('oid', 'buyer', (order, p) => {
-      requireAfterSales(order, [4], '卖家尚未同意退货')
+      requireMove(order, 'sendBack', { shtype: '卖家尚未同意退货' })
       const { exp, expcrd } = shipment(p)
-      order.shtype = 5
+      moveOrder(order, 'sendBack')
       addRefundmentLog(order, order.uid, '买家已寄回商品', `物流公司：${exp}\n快递单号：${expcrd}`)
     }),
   ),
   http.post(
     '/api/shop/delivery',
     orderStep('id', 'seller', (order, p) => {
-      requireState(order, [2], '订单不是待发货状态')
-      requireAfterSales(order, [1], '订单售后处理中，暂不能发货')
+      const refusals = { state: '订单不是待发货状态', shtype: '订单售后处理中，暂不能发货' }
+      requireMove(order, 'ship', refusals)
       const { exp, expcrd } = shipment(p)
       const code = CARRIER_CODES[exp]
       const now = nowSeconds()
@@ -219,7 +221,7 @@ export const afterSalesHandlers = [
       const at = orderTraces.findIndex((t) => t.oid === order.id)
       if (at >= 0) orderTraces.splice(at, 1, traces)
       else orderTraces.push(traces)
-      order.state = 3
+      moveOrder(order, 'ship', refusals)
     }),
   ),
 ]

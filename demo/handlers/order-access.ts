@@ -1,6 +1,14 @@
 // Who may see and move an order: only its buyer and its seller, each only in the steps that are
 // theirs, and only from the states those steps leave. Shared by the order controllers.
-import { findOrder, type DemoOrder, type DemoUser } from '../db'
+import {
+  findOrder,
+  makeMove,
+  moveBlocker,
+  type DemoOrder,
+  type DemoUser,
+  type OrderMoveName,
+  type OrderStateCode,
+} from '../db'
 import { int, Refusal, type Params } from '../envelope'
 
 export type OrderRole = 'buyer' | 'seller' | 'party'
@@ -19,11 +27,32 @@ export function orderFor(user: DemoUser, p: Params, key: string, role: OrderRole
 }
 
 /** Refuses unless the order stands in one of `states` (the step does not apply otherwise). */
-export function requireState(order: DemoOrder, states: number[], message = '订单状态不正确'): void {
+export function requireState(
+  order: DemoOrder,
+  states: readonly OrderStateCode[],
+  message = '订单状态不正确',
+): void {
   if (!states.includes(order.state)) throw new Refusal(message)
 }
 
-/** Refuses unless the after-sales status is one of `shtypes`. */
-export function requireAfterSales(order: DemoOrder, shtypes: number[], message = '售后状态不正确'): void {
-  if (!shtypes.includes(order.shtype)) throw new Refusal(message)
+/** What a refused move says, by the field that kept it from the order. */
+export interface MoveRefusals {
+  state?: string
+  shtype?: string
+}
+
+/**
+ * Makes `move` on the order through the one table of moves, or refuses it with the text of the
+ * field that stands in its way (the state is checked first).
+ */
+export function moveOrder(order: DemoOrder, move: OrderMoveName, refusals: MoveRefusals = {}): void {
+  requireMove(order, move, refusals)
+  makeMove(order, move)
+}
+
+/** Refuses as `moveOrder` would, without moving: for a step that reads its form first. */
+export function requireMove(order: DemoOrder, move: OrderMoveName, refusals: MoveRefusals = {}): void {
+  const blocker = moveBlocker(order, move)
+  if (blocker === 'state') throw new Refusal(refusals.state ?? '订单状态不正确')
+  if (blocker === 'shtype') throw new Refusal(refusals.shtype ?? '售后状态不正确')
 }

@@ -5,7 +5,9 @@ import { http, HttpResponse } from 'msw'
 import {
   CARRIERS,
   findUser,
+  OPEN_AFTER_SALES,
   orderBook,
+  OrderState,
   refundmentLogOf,
   tracesOf,
   type CarrierCode,
@@ -15,16 +17,17 @@ import {
 import { fullUrl, int, list, ok, readParams, requireUser, route, text, type Params } from '../envelope'
 import { orderFor } from './order-access'
 
-/** After-sales statuses of a case still open: asked, refunding, returning, returned, refused. */
-const OPEN_CASES = [2, 3, 4, 5, 7]
+/** The list filter `type` of open after-sales cases, beside the states' own codes. */
+const AFTER_SALES_FILTER = 5
+const STATE_CODES: readonly number[] = Object.values(OrderState)
 
 /** The rows a list `type` asks for: a status, 5 for an open after-sales case, none for all. */
 function matchesType(p: Params): (o: DemoOrder) => boolean {
   const raw = text(p, 'type')
   if (!raw) return () => true
   const type = int(p, 'type', -1)
-  if (type === 5) return (o) => OPEN_CASES.includes(o.shtype)
-  if ([1, 2, 3, 4, 9].includes(type)) return (o) => o.state === type
+  if (type === AFTER_SALES_FILTER) return (o) => OPEN_AFTER_SALES.includes(o.shtype)
+  if (STATE_CODES.includes(type)) return (o) => o.state === type
   return () => false
 }
 

@@ -4,8 +4,10 @@
 // payment made to this module, which sends the notify after the delay the setting picks.
 import { http, HttpResponse } from 'msw'
 import {
+  moveBlocker,
   moveCash,
   nowSeconds,
+  OrderState,
   orderByPrepay,
   orderTotalCents,
   randomId,
@@ -59,8 +61,7 @@ export function setPayNotifyDelay(delay: PayNotifyDelay | null): void {
  */
 export function wxpayNotify(prepayId: string): boolean {
   const order = orderByPrepay(prepayId)
-  if (!order || order.state !== 1) return false
-  settleOrder(order, 'wxpay', nowSeconds())
+  if (!order || !settleOrder(order, 'wxpay', nowSeconds())) return false
   tablesChanged()
   return true
 }
@@ -68,7 +69,7 @@ export function wxpayNotify(prepayId: string): boolean {
 linkWxPayMerchant({
   describe(prepayId) {
     const order = orderByPrepay(prepayId)
-    if (!order || order.state !== 1) return null
+    if (!order || moveBlocker(order, 'pay')) return null
     const [first, ...more] = order.lines
     const title = first ? (more.length ? `${first.title} 等${order.lines.length}件商品` : first.title) : ''
     return { amount: formatCents(orderTotalCents(order)), title }
@@ -110,8 +111,8 @@ export const paymentHandlers = [
       const user = requireUser(request)
       const p = await readParams(request)
       const order = orderFor(user, p, 'oid', 'buyer')
-      if (order.state === 9) throw new Refusal('订单已关闭')
-      if (order.state !== 1) throw new Refusal('订单已支付')
+      if (order.state === OrderState.Closed) throw new Refusal('订单已关闭')
+      if (moveBlocker(order, 'pay')) throw new Refusal('订单已支付')
       const paytype = text(p, 'paytype')
       if (paytype === 'money') {
         const total = orderTotalCents(order)

@@ -6,7 +6,9 @@ import { http } from 'msw'
 import {
   db,
   nowSeconds,
+  OPEN_AFTER_SALES,
   orderBook,
+  OrderState,
   tablesChanged,
   type DemoGoods,
   type DemoGoodsOption,
@@ -23,8 +25,6 @@ const PICTURES_MAX = 30
 const OPTIONS_MAX = 50
 const OPTION_NAME_MAX = 60
 const PRICE_MAX = 9_999_999
-/** After-sales statuses of a case still open, as the seller's "待售后" tab lists them. */
-const OPEN_CASES = [2, 3, 4, 5, 7]
 
 /** The caller's own goods named by `id`; anyone else's is refused as if it did not exist. */
 function ownGoods(user: DemoUser, p: Params): DemoGoods {
@@ -95,8 +95,8 @@ function parseOptions(raw: unknown, goodsId: number, before: DemoGoodsOption[]):
 function shopToolsNum(user: DemoUser) {
   const sales = orderBook.rows.filter((o) => o.suid === user.id)
   return {
-    delivery_num: sales.filter((o) => o.state === 2).length,
-    refund_num: sales.filter((o) => OPEN_CASES.includes(o.shtype)).length,
+    delivery_num: sales.filter((o) => o.state === OrderState.Paid).length,
+    refund_num: sales.filter((o) => OPEN_AFTER_SALES.includes(o.shtype)).length,
   }
 }
 

@@ -3,7 +3,7 @@
 import { http } from 'msw'
 import { tablesChanged } from '../db'
 import { ok, readParams, requireUser, route } from '../envelope'
-import { orderFor, requireState } from './order-access'
+import { moveOrder, orderFor } from './order-access'
 
 export const shopOrderHandlers = [
   http.post(
@@ -11,8 +11,7 @@ export const shopOrderHandlers = [
     route(async ({ request }) => {
       const user = requireUser(request)
       const order = orderFor(user, await readParams(request), 'oid', 'seller')
-      requireState(order, [1], '只能关闭未支付的订单')
-      order.state = 9
+      moveOrder(order, 'close', { state: '只能关闭未支付的订单' })
       order.prepay_id = ''
       tablesChanged()
       return ok(null)

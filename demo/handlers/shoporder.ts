@@ -1,9 +1,17 @@
 // The buyer's order controller: the payment summary of an order and the steps of its buyer
 // (cancel, confirm receipt, take back an after-sales request), with the seller's refund at once.
 import { http } from 'msw'
-import { addRefundmentLog, findUser, moveCash, orderTotalCents, tablesChanged, type DemoOrder } from '../db'
+import {
+  addRefundmentLog,
+  AfterSales,
+  findUser,
+  moveCash,
+  orderTotalCents,
+  tablesChanged,
+  type DemoOrder,
+} from '../db'
 import { int, ok, readParams, Refusal, requireUser, route, type Params } from '../envelope'
-import { orderFor, requireAfterSales, requireState, type OrderRole } from './order-access'
+import { moveOrder, orderFor, type OrderRole } from './order-access'
 import { agreeWithReturn } from './after-sales'
 import { formatCents, toCents } from '@/app/money'
 
@@ -50,8 +58,7 @@ function refund(order: DemoOrder): void {
 }
 
 const cancelOrder = orderStep('id', 'buyer', (order) => {
-  requireState(order, [1], '只能取消未支付的订单')
-  order.state = 9
+  moveOrder(order, 'cancel', { state: '只能取消未支付的订单' })
   order.prepay_id = ''
 })
 
@@ -68,16 +75,14 @@ export const shoporderHandlers = [
   http.get(
     '/api/shoporder/qsorder',
     orderStep('id', 'buyer', (order) => {
-      requireState(order, [3], '订单尚未发货')
-      order.state = 4
+      moveOrder(order, 'receive', { state: '订单尚未发货' })
     }),
   ),
   http.get(
     '/api/shoporder/cancelRefundment',
     orderStep('oid', 'buyer', (order) => {
-      if (order.shtype === 6) throw new Refusal('退款已完成')
-      requireAfterSales(order, [2, 3, 4, 5, 7], '没有进行中的售后')
-      order.shtype = 1
+      if (order.shtype === AfterSales.Refunded) throw new Refusal('退款已完成')
+      moveOrder(order, 'withdrawRefund', { shtype: '没有进行中的售后' })
       addRefundmentLog(order, order.uid, '买家取消了售后申请', '买家已取消本次售后申请')
     }),
   ),
@@ -89,10 +94,9 @@ export const shoporderHandlers = [
       // the agreement form: with a return, the goods go back to the address it sends
       if (int(p, 'refund_type', -1) === 0) return agreeWithReturn(order, p)
       if (int(p, 'refund_type', -1) !== 1) throw new Refusal('参数错误')
-      if (order.shtype === 6) return
-      requireAfterSales(order, [3, 4, 5, 7])
+      if (order.shtype === AfterSales.Refunded) return
+      moveOrder(order, 'refund')
       refund(order)
-      order.shtype = 6
       order.refund_type = 1
       addRefundmentLog(order, order.suid, '卖家已退款', `退款金额￥${order.refund_amount}已原路退回`)
     }),

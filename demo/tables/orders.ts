@@ -7,6 +7,121 @@ import { goods as catalogue } from './catalogue'
 import { addressBook, type DemoAddress } from './address'
 import { formatCents, toCents } from '@/app/money'
 
+// ---- states and the moves between them ----
+
+/** Where an order stands; the codes are what the service sends as `state` and `type`. */
+export const OrderState = {
+  Unpaid: 1,
+  Paid: 2,
+  Shipped: 3,
+  Received: 4,
+  Closed: 9,
+} as const
+export type OrderStateCode = (typeof OrderState)[keyof typeof OrderState]
+
+/** The after-sales status `shtype`. */
+export const AfterSales = {
+  None: 1,
+  /** asked for, not yet taken up (seeded only: a request goes straight to Refunding) */
+  Asked: 2,
+  Refunding: 3,
+  /** the seller agreed with a return; the goods are to go back */
+  Returning: 4,
+  /** the buyer sent the goods back; the seller is to refund */
+  Returned: 5,
+  Refunded: 6,
+  /** the seller refused; the buyer may ask again */
+  Refused: 7,
+  Closed: 9,
+} as const
+export type AfterSalesCode = (typeof AfterSales)[keyof typeof AfterSales]
+
+/** After-sales cases still open: the "待售后" filter and the seller's count. */
+export const OPEN_AFTER_SALES: readonly AfterSalesCode[] = [
+  AfterSales.Asked,
+  AfterSales.Refunding,
+  AfterSales.Returning,
+  AfterSales.Returned,
+  AfterSales.Refused,
+]
+
+/**
+ * One step on an order: the field it changes, the codes it may start from and the code it
+ * leaves, with the states the other field must stand in for the step to apply.
+ */
+export type OrderMove =
+  | {
+      field: 'state'
+      from: readonly OrderStateCode[]
+      to: OrderStateCode
+      shtype?: readonly AfterSalesCode[]
+    }
+  | {
+      field: 'shtype'
+      from: readonly AfterSalesCode[]
+      to: AfterSalesCode
+      state?: readonly OrderStateCode[]
+    }
+
+const S = OrderState
+const A = AfterSales
+
+/** Every move the service makes on an order; a step not in here, or from elsewhere, is refused. */
+export const ORDER_MOVES = {
+  /** the buyer pays (cash balance or WeChat Pay's notify) */
+  pay: { field: 'state', from: [S.Unpaid], to: S.Paid },
+  /** the buyer cancels an order never paid */
+  cancel: { field: 'state', from: [S.Unpaid], to: S.Closed },
+  /** the seller closes an order never paid */
+  close: { field: 'state', from: [S.Unpaid], to: S.Closed },
+  /** the seller ships, only while no after-sales case is open */
+  ship: { field: 'state', from: [S.Paid], to: S.Shipped, shtype: [A.None] },
+  /** the buyer confirms receipt */
+  receive: { field: 'state', from: [S.Shipped], to: S.Received },
+  /** the buyer asks for a refund, or asks again after a refusal */
+  askRefund: { field: 'shtype', from: [A.None, A.Refused], to: A.Refunding, state: [S.Paid, S.Shipped] },
+  /** the buyer takes the request back */
+  withdrawRefund: {
+    field: 'shtype',
+    from: [A.Asked, A.Refunding, A.Returning, A.Returned, A.Refused],
+    to: A.None,
+  },
+  /** the seller refuses the request */
+  refuseRefund: { field: 'shtype', from: [A.Refunding, A.Returned], to: A.Refused },
+  /** the seller agrees with a return (or revises the return address) */
+  agreeReturn: { field: 'shtype', from: [A.Refunding, A.Returning, A.Refused], to: A.Returning },
+  /** the buyer sends the goods back */
+  sendBack: { field: 'shtype', from: [A.Returning], to: A.Returned },
+  /** the seller refunds at once */
+  refund: { field: 'shtype', from: [A.Refunding, A.Returning, A.Returned, A.Refused], to: A.Refunded },
+} as const satisfies Record<string, OrderMove>
+export type OrderMoveName = keyof typeof ORDER_MOVES
+
+/**
+ * Which field keeps the order from `move`: 'state' (checked first), 'shtype', or null when the
+ * move applies.
+ */
+export function moveBlocker(
+  order: Pick<DemoOrder, 'state' | 'shtype'>,
+  move: OrderMoveName,
+): 'state' | 'shtype' | null {
+  const m: OrderMove = ORDER_MOVES[move]
+  const states: readonly number[] | undefined = m.field === 'state' ? m.from : m.state
+  const cases: readonly number[] | undefined = m.field === 'shtype' ? m.from : m.shtype
+  if (states && !states.includes(order.state)) return 'state'
+  if (cases && !cases.includes(order.shtype)) return 'shtype'
+  return null
+}
+
+/** Makes `move` on the order when it applies; answers whether it did. */
+export function makeMove(order: DemoOrder, move: OrderMoveName): boolean {
+  if (moveBlocker(order, move)) return false
+  const m: OrderMove = ORDER_MOVES[move]
+  if (m.field === 'state') order.state = m.to
+  else order.shtype = m.to
+  return true
+}
+
 export interface DemoOrderOption {
   id: number
   name: string
@@ -39,10 +154,10 @@ export interface DemoOrder {
   suid: number
   /** the goods of the first line */
   sid: number
-  /** 1 unpaid, 2 paid, 3 shipped, 4 received, 9 closed */
-  state: number
-  /** 1 none, 2 asked, 3 refunding, 4 returning, 5 returned, 6 refunded, 7 refused, 9 closed */
-  shtype: number
+  /** where the order stands, one of `OrderState` */
+  state: OrderStateCode
+  /** the after-sales status, one of `AfterSales` */
+  shtype: AfterSalesCode
   /** 0 goods go back, 1 refund without return */
   refund_type: number
   has_comment: number
@@ -149,39 +264,39 @@ const RETURN_ADDRESS = JSON.stringify({
 })
 
 // [buyer, goods, option index (-1: none), quantity, state, shtype, has_comment, freight]
-type SeedOrder = [number, number, number, number, number, number, number, number]
+type SeedOrder = [number, number, number, number, OrderStateCode, AfterSalesCode, number, number]
 
 const SEED: SeedOrder[] = [
   // bought by 林晓川 (1)
-  [1, 1, 1, 1, 1, 1, 0, 0],
-  [1, 2, 0, 2, 1, 1, 0, 0],
-  [1, 5, 2, 1, 2, 1, 0, 0],
-  [1, 6, 0, 1, 2, 3, 0, 0],
-  [1, 7, 0, 1, 3, 1, 0, 8],
-  [1, 9, 0, 1, 3, 3, 0, 0],
-  [1, 10, -1, 2, 3, 4, 0, 0],
-  [1, 11, 1, 1, 4, 1, 0, 0],
-  [1, 13, 0, 1, 4, 1, 1, 0],
-  [1, 14, -1, 1, 9, 1, 0, 0],
-  [1, 15, 0, 1, 2, 2, 0, 0],
-  [1, 17, 1, 1, 3, 5, 0, 0],
-  [1, 18, 0, 1, 3, 6, 0, 0],
-  [1, 19, 0, 1, 2, 7, 0, 0],
-  [1, 21, 1, 1, 2, 9, 0, 0],
+  [1, 1, 1, 1, S.Unpaid, A.None, 0, 0],
+  [1, 2, 0, 2, S.Unpaid, A.None, 0, 0],
+  [1, 5, 2, 1, S.Paid, A.None, 0, 0],
+  [1, 6, 0, 1, S.Paid, A.Refunding, 0, 0],
+  [1, 7, 0, 1, S.Shipped, A.None, 0, 8],
+  [1, 9, 0, 1, S.Shipped, A.Refunding, 0, 0],
+  [1, 10, -1, 2, S.Shipped, A.Returning, 0, 0],
+  [1, 11, 1, 1, S.Received, A.None, 0, 0],
+  [1, 13, 0, 1, S.Received, A.None, 1, 0],
+  [1, 14, -1, 1, S.Closed, A.None, 0, 0],
+  [1, 15, 0, 1, S.Paid, A.Asked, 0, 0],
+  [1, 17, 1, 1, S.Shipped, A.Returned, 0, 0],
+  [1, 18, 0, 1, S.Shipped, A.Refunded, 0, 0],
+  [1, 19, 0, 1, S.Paid, A.Refused, 0, 0],
+  [1, 21, 1, 1, S.Paid, A.Closed, 0, 0],
   // sold by 林晓川 (1) from the goods of the own shop
-  [3, 4, 0, 1, 1, 1, 0, 0],
-  [6, 8, 1, 1, 2, 1, 0, 0],
-  [8, 12, 2, 1, 2, 3, 0, 0],
-  [2, 16, 0, 2, 3, 1, 0, 8],
-  [3, 20, -1, 1, 3, 4, 0, 0],
-  [6, 24, 0, 1, 3, 5, 0, 0],
-  [8, 28, 1, 1, 4, 1, 0, 0],
-  [2, 32, 0, 1, 4, 1, 1, 0],
-  [3, 36, 2, 1, 9, 1, 0, 0],
-  [6, 4, 1, 1, 2, 7, 0, 0],
-  [8, 8, 0, 1, 3, 6, 0, 0],
-  [2, 12, 0, 1, 2, 2, 0, 0],
-  [3, 16, 1, 1, 2, 9, 0, 0],
+  [3, 4, 0, 1, S.Unpaid, A.None, 0, 0],
+  [6, 8, 1, 1, S.Paid, A.None, 0, 0],
+  [8, 12, 2, 1, S.Paid, A.Refunding, 0, 0],
+  [2, 16, 0, 2, S.Shipped, A.None, 0, 8],
+  [3, 20, -1, 1, S.Shipped, A.Returning, 0, 0],
+  [6, 24, 0, 1, S.Shipped, A.Returned, 0, 0],
+  [8, 28, 1, 1, S.Received, A.None, 0, 0],
+  [2, 32, 0, 1, S.Received, A.None, 1, 0],
+  [3, 36, 2, 1, S.Closed, A.None, 0, 0],
+  [6, 4, 1, 1, S.Paid, A.Refused, 0, 0],
+  [8, 8, 0, 1, S.Shipped, A.Refunded, 0, 0],
+  [2, 12, 0, 1, S.Paid, A.Asked, 0, 0],
+  [3, 16, 1, 1, S.Paid, A.Closed, 0, 0],
 ]
 
 /** A goods record of the catalogue by id. */
@@ -219,7 +334,7 @@ function seedOrders(): OrderBook {
     if (!g || !line) return []
     const id = i + 1
     const createtime = SEED_TIME - (SEED.length - i) * DAY - 3 * 3600
-    const paid = state >= 2 && state <= 4
+    const paid = state === S.Paid || state === S.Shipped || state === S.Received
     const total = linesTotalCents([line]) + freight * 100
     const order: DemoOrder = {
       id,
@@ -229,7 +344,7 @@ function seedOrders(): OrderBook {
       sid: g.id,
       state,
       shtype,
-      refund_type: shtype === 3 ? 1 : 0,
+      refund_type: shtype === A.Refunding ? 1 : 0,
       has_comment: hasComment,
       is_paid: paid ? 1 : 0,
       paytype: i % 3 === 0 ? 'wxpay' : 'money',
@@ -240,8 +355,9 @@ function seedOrders(): OrderBook {
       ftime: paid ? createtime + 600 : 0,
       lines: [line],
       address: deliveryAddressOf(uid),
-      refund_amount: shtype >= 2 && shtype !== 9 ? formatCents(total) : '0.00',
-      refund_address: shtype >= 4 && shtype <= 6 ? RETURN_ADDRESS : '',
+      refund_amount: shtype !== A.None && shtype !== A.Closed ? formatCents(total) : '0.00',
+      refund_address:
+        shtype === A.Returning || shtype === A.Returned || shtype === A.Refunded ? RETURN_ADDRESS : '',
       prepay_id: '',
     }
     return [order]
@@ -256,12 +372,13 @@ export function orderByPrepay(prepayId: string): DemoOrder | undefined {
   return prepayId ? orderBook.rows.find((o) => o.prepay_id === prepayId) : undefined
 }
 
-/** Marks an unpaid order paid by `paytype`: waiting for shipment from now on. */
-export function settleOrder(order: DemoOrder, paytype: string, now: number): void {
-  order.state = 2
+/** Marks an unpaid order paid by `paytype`: waiting for shipment from now on. Answers whether it did. */
+export function settleOrder(order: DemoOrder, paytype: string, now: number): boolean {
+  if (!makeMove(order, 'pay')) return false
   order.is_paid = 1
   order.ftime = now
   order.paytype = paytype
   // a payment still open elsewhere can no longer pay this order
   order.prepay_id = ''
+  return true
 }

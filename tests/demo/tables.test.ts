@@ -1,5 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, resetDb, restoreTables, review, tableNames, tableSnapshot, tokenOf } from '../../demo/db'
+import {
+  AfterSales,
+  db,
+  makeMove,
+  moveBlocker,
+  orderBook,
+  OrderState,
+  resetDb,
+  restoreTables,
+  review,
+  settleOrder,
+  tableNames,
+  tableSnapshot,
+  tokenOf,
+  type DemoOrder,
+  type OrderMoveName,
+} from '../../demo/db'
 import { reviewControls } from '../../demo/handlers/review'
 
 /** Changes in several kinds of table: a list, a Map and a record. */
@@ -67,5 +83,79 @@ describe('the table registry', () => {
     changeSome()
     restoreTables({ sessions: stored.sessions })
     expect(db.sessions.get(tokenOf(2))).toBe(2)
+  })
+})
+
+describe('the order moves', () => {
+  // codes as the service sends them: the names must keep these values
+  it('names the codes the pages read', () => {
+    expect(OrderState).toEqual({ Unpaid: 1, Paid: 2, Shipped: 3, Received: 4, Closed: 9 })
+    expect(AfterSales).toEqual({
+      None: 1,
+      Asked: 2,
+      Refunding: 3,
+      Returning: 4,
+      Returned: 5,
+      Refunded: 6,
+      Refused: 7,
+      Closed: 9,
+    })
+  })
+
+  // [move, state, shtype, what comes of it: the codes it leaves, or the field that refuses it]
+  const cases: [OrderMoveName, number, number, { state: number; shtype: number } | 'state' | 'shtype'][] = [
+    ['pay', 1, 1, { state: 2, shtype: 1 }],
+    ['pay', 2, 1, 'state'],
+    ['pay', 9, 1, 'state'],
+    ['cancel', 1, 1, { state: 9, shtype: 1 }],
+    ['cancel', 2, 1, 'state'],
+    ['close', 1, 1, { state: 9, shtype: 1 }],
+    ['close', 3, 1, 'state'],
+    ['ship', 2, 1, { state: 3, shtype: 1 }],
+    ['ship', 2, 3, 'shtype'],
+    ['ship', 1, 3, 'state'],
+    ['receive', 3, 3, { state: 4, shtype: 3 }],
+    ['receive', 2, 1, 'state'],
+    ['askRefund', 2, 1, { state: 2, shtype: 3 }],
+    ['askRefund', 3, 7, { state: 3, shtype: 3 }],
+    ['askRefund', 4, 1, 'state'],
+    ['askRefund', 1, 4, 'state'],
+    ['askRefund', 2, 4, 'shtype'],
+    ['withdrawRefund', 2, 2, { state: 2, shtype: 1 }],
+    ['withdrawRefund', 3, 5, { state: 3, shtype: 1 }],
+    ['withdrawRefund', 2, 6, 'shtype'],
+    ['withdrawRefund', 2, 9, 'shtype'],
+    ['withdrawRefund', 2, 1, 'shtype'],
+    ['refuseRefund', 3, 5, { state: 3, shtype: 7 }],
+    ['refuseRefund', 3, 4, 'shtype'],
+    ['agreeReturn', 3, 7, { state: 3, shtype: 4 }],
+    ['agreeReturn', 3, 4, { state: 3, shtype: 4 }],
+    ['agreeReturn', 3, 5, 'shtype'],
+    ['sendBack', 3, 4, { state: 3, shtype: 5 }],
+    ['sendBack', 3, 3, 'shtype'],
+    ['refund', 3, 5, { state: 3, shtype: 6 }],
+    ['refund', 2, 7, { state: 2, shtype: 6 }],
+    ['refund', 2, 1, 'shtype'],
+    ['refund', 2, 6, 'shtype'],
+  ]
+
+  it.each(cases)('%s from state %i, after-sales %i: %o', (move, state, shtype, outcome) => {
+    const order = { ...orderBook.rows[0], state, shtype } as DemoOrder
+    const moved = makeMove(order, move)
+    if (typeof outcome === 'string') {
+      expect(moveBlocker(order, move)).toBe(outcome)
+      expect(moved).toBe(false)
+      expect({ state: order.state, shtype: order.shtype }).toEqual({ state, shtype })
+    } else {
+      expect(moved).toBe(true)
+      expect({ state: order.state, shtype: order.shtype }).toEqual(outcome)
+    }
+  })
+
+  it('pays an order once: a second notify leaves it as the first left it', () => {
+    const order = orderBook.rows.find((o) => o.state === OrderState.Unpaid)!
+    expect(settleOrder(order, 'wxpay', 1000)).toBe(true)
+    expect(settleOrder(order, 'money', 2000)).toBe(false)
+    expect(order).toMatchObject({ state: 2, is_paid: 1, paytype: 'wxpay', ftime: 1000 })
   })
 })

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/runtime/device/storage'
 import { $http, HttpError } from '@/app/http'
 import { $action } from '@/app/actions'
 import type { UserInfo } from '@/app/types'
+import { decodeUser, type SignedInUser } from '@/app/records/user'
 
 /** The user record of a "/api/user/getuserinfo" reply: under `userinfo`, or the data itself. */
 export function replyUserInfo(data: unknown): UserInfo | null {
@@ -16,7 +17,7 @@ export function replyUserInfo(data: unknown): UserInfo | null {
   return 'id' in data ? (data as UserInfo) : null
 }
 
-export function useBlockingPrompt(released: (user: UserInfo) => boolean) {
+export function useBlockingPrompt(released: (user: SignedInUser) => boolean) {
   const page = usePage()
   const canback = ref(false)
   let closing = false
@@ -40,9 +41,9 @@ export function useBlockingPrompt(released: (user: UserInfo) => boolean) {
     // must not lock the app for good
     const token = getStorageSync('token')
     if (typeof token !== 'string' || !token) return release()
-    let user: UserInfo | null
+    let user: SignedInUser | null
     try {
-      user = replyUserInfo((await $http.post('/api/user/getuserinfo', {})).data)
+      user = decodeUser(replyUserInfo((await $http.post('/api/user/getuserinfo', {})).data))
     } catch (err) {
       if (err instanceof HttpError && err.kind === 'unauthorized') return release()
       console.warn('prompt check failed', (err as Error).message)

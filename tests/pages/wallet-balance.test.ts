@@ -54,6 +54,23 @@ describe('balance pages', () => {
     expect(all('.balance-page__button').map(textOf)).toEqual(['充值'])
   })
 
+  it.each([
+    ['/pages/user/wallet', '我的余额'],
+    ['/pages/user/wallet-coin', '我的金币'],
+  ])(
+    '%s first shows an opaque bar under its own title "%s"; a scroll at the distance brings "余额明细"',
+    async (route, own) => {
+      await boot({ user: 1 })
+      await harness.open(route)
+      const layer = () => q('.em-header__layer')!.style.opacity
+      expect([layer(), textOf(q('.em-header__title'))]).toEqual(['1', own])
+      const { windowWidth, statusBarHeight } = harness.store.systemInfo
+      scrollBox(q('.em-scroller')!, headPictureFadeDistance(windowWidth, statusBarHeight))
+      await settle()
+      expect([layer(), textOf(q('.em-header__title'))]).toEqual(['1', '余额明细'])
+    },
+  )
+
   it('the title bar fades with the scroll: clear with the own title at the top, opaque with "余额明细" at the distance', async () => {
     await boot({ user: 1 })
     await harness.open('/pages/user/wallet')
@@ -65,8 +82,8 @@ describe('balance pages', () => {
         title: textOf(q('.em-header__title')),
       }
     }
-    // before any scroll the bar is drawn whole
-    expect(bar()).toEqual({ opacity: '1', shadowed: true, title: '余额明细' })
+    // before any scroll the bar is drawn whole, under the page's own title
+    expect(bar()).toEqual({ opacity: '1', shadowed: true, title: '我的余额' })
 
     const { windowWidth, statusBarHeight } = harness.store.systemInfo
     const distance = headPictureFadeDistance(windowWidth, statusBarHeight)

@@ -26,7 +26,9 @@ export function useBalancePage(ownTitle: string) {
   // places of the pages received, skipped rows included: what is compared with `total`
   let received = 0
 
-  const title = computed(() => (headerOpacity.value >= 1 ? '余额明细' : ownTitle))
+  // The bar starts opaque under the page's own title; "余额明细" comes only with a scroll that
+  // brings it to full opacity.
+  const title = ref(ownTitle)
   // only the background fades: the title stays fully drawn
   const headerStyles = computed(() => ({
     wrap: fadingHeaderStyles(headerOpacity.value).wrap,
@@ -61,6 +63,7 @@ export function useBalancePage(ownTitle: string) {
   function scroll(e: ScrollEvent) {
     const { windowWidth, statusBarHeight } = store.systemInfo
     headerOpacity.value = headerOpacityAt(e.scrollTop, headPictureFadeDistance(windowWidth, statusBarHeight))
+    title.value = headerOpacity.value >= 1 ? '余额明细' : ownTitle
     if (e.scrollBottom <= LOAD_AHEAD_PX) void getItemList()
   }
 

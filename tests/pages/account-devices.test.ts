@@ -4,7 +4,7 @@ import { boot, harness, settle } from '../harness'
 import { standInServer } from '../../demo/node'
 import { db, tokenOf } from '../../demo/db'
 import { settings } from '@/app/settings'
-import { transformTimestamp } from '@/pages/user/compoments/transform-timestamp'
+import { transformTimestamp } from '@/app/format'
 
 const api = (p: string) => `${settings.apiBase}${p}`
 
@@ -29,7 +29,9 @@ describe('logged-in devices', () => {
     expect(win().textContent).toContain('登录过的设备')
     expect(names()).toEqual(['HUAWEI Mate 60', 'iPad Air', 'HUAWEI MatePad'])
     expect(rows()[0].textContent).toContain('本机')
-    expect(rows()[0].textContent).toContain(`登录时间：${transformTimestamp(1716170400 - 3600, 'Y-M-D h:m')}`)
+    expect(rows()[0].textContent).toContain(
+      `登录时间：${transformTimestamp(1716170400 - 3600, 'Y-M-D h:m', { zero: 'epoch' })}`,
+    )
     const html = win().innerHTML
     for (const token of db.sessions.keys()) expect(html).not.toContain(token)
   })
@@ -87,6 +89,8 @@ describe('logged-in devices', () => {
 })
 
 describe('transformTimestamp', () => {
+  // as the login row formats: the whole time unless told, and time 0 as Unix time 0
+  const LOGIN_ROW = { pattern: 'Y-M-D h:m:s', zero: 'epoch' } as const
   const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
     new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
 
@@ -97,13 +101,15 @@ describe('transformTimestamp', () => {
     [at(2024, 5, 6, 7, 8, 9), 'h:m', '07:08'],
     [String(at(2024, 5, 6, 7, 8, 9)), 'Y', '2024'],
     ['not a time', undefined, ''],
+    // a login at time 0 is shown as that time, not left blank
+    [0, 'Y', String(new Date(0).getFullYear())],
   ])('%s with %s gives "%s"', (time, pattern, out) => {
-    expect(transformTimestamp(time, pattern)).toBe(out)
+    expect(transformTimestamp(time, pattern, LOGIN_ROW)).toBe(out)
   })
 
   it('without a time formats now', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 0, 2, 3, 4, 5))
-    expect(transformTimestamp()).toBe('2025-01-02 03:04:05')
+    expect(transformTimestamp(undefined, undefined, LOGIN_ROW)).toBe('2025-01-02 03:04:05')
   })
 })

@@ -6,7 +6,9 @@ import { $http } from './http'
 import { $navigateTo } from './nav'
 import { checkVideoPermision, checkVoicePermision } from './checks'
 import { entryVideoRoom } from './call-entry'
-import { isRecord } from './shape'
+import { callApi } from './api/call'
+import { createroom1v1 } from './api/room'
+import { asId, sendable } from './api/ids'
 
 export const AUTHORITY_ROUTE = '/pages/common/authority'
 
@@ -19,19 +21,14 @@ export type CallStart = 'started' | 'no-permission' | 'failed'
 
 type Id = number | string
 
-const asId = (v: unknown): string =>
-  typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-/** An id as the service keeps it: a whole number as a number, anything else as its text. */
-const sendable = (id: string): Id => (/^\d+$/.test(id) ? Number(id) : id)
+// a start outlives the screen it began on: the room opens over it
+const call = callApi($http)
 
 // One start at a time: a second tap while the first is on its way places no second call.
 let starting = false
 
 async function placeCall(roomId: string, userId: string): Promise<CallStart> {
-  const res = await $http.post<unknown>('/api/call/create1v1', {
-    room_id: sendable(roomId),
-    users: [sendable(userId)],
-  })
+  const res = await call.create1v1(sendable(roomId), [sendable(userId)])
   const callId = asId(res.data)
   hideLoading()
   if (!callId) return 'failed'
@@ -79,8 +76,7 @@ export function createroom1v1Call(user: { id?: unknown } | null | undefined): Pr
     const other = asId(user?.id)
     if (!other) return 'failed'
     showLoading({ title: '请稍后...' })
-    const res = await $http.get<{ id?: unknown }>('/api/Chat/createroom1v1', { fid: sendable(other) })
-    const room = isRecord(res.data) ? asId(res.data.id) : ''
+    const room = await createroom1v1(other, $http)
     if (!room) {
       hideLoading()
       return 'failed'

@@ -18,6 +18,7 @@ import {
   type TrtcCloudInstance,
 } from '@/runtime/device/trtc'
 import { $http, usePageHttp } from '@/app/http'
+import { callApi } from '@/app/api/call'
 import { $navigateBack, $navigateTo } from '@/app/nav'
 import { useAppStore } from '@/app/store'
 import { Chat } from '@/app/chat'
@@ -72,7 +73,9 @@ const ignore = () => {}
 export function useCallRoom(parts: RoomParts) {
   const store = useAppStore()
   const page = usePage()
-  const http = usePageHttp()
+  const call = callApi(usePageHttp())
+  // the exit steps run as the page goes: what they tell the service must outlive it
+  const lasting = callApi($http)
 
   const id = ref('')
   const userId = ref<number | string>('')
@@ -172,7 +175,7 @@ export function useCallRoom(parts: RoomParts) {
     showLoading({ title: '请稍后...' })
     let record: CallRoomInfo | null
     try {
-      const res = await http.post<CallRoomInfo>('/api/call/getRoominfo', { id: id.value }, quiet)
+      const res = await call.getRoominfo(id.value, quiet)
       record = isRecord(res.data) ? res.data : null
     } catch {
       record = null
@@ -216,7 +219,7 @@ export function useCallRoom(parts: RoomParts) {
 
   function ring() {
     if (closing || entered) return
-    http.post('/api/call/call', { id: id.value }, quiet).catch(ignore)
+    call.call(id.value, quiet).catch(ignore)
   }
 
   // ---- the entry sequence ----
@@ -290,7 +293,7 @@ export function useCallRoom(parts: RoomParts) {
       } catch (err) {
         console.warn('[call] muteLocalVideo', err)
       }
-      if (!closing) http.post('/api/call/entryRoom', { id: id.value }, quiet).catch(ignore)
+      if (!closing) call.entryRoom(id.value, quiet).catch(ignore)
     })
   }
 
@@ -323,7 +326,7 @@ export function useCallRoom(parts: RoomParts) {
 
   async function checkroom() {
     try {
-      const res = await http.post<{ action?: string }>('/api/call/checkroomV1', { id: id.value }, quiet)
+      const res = await call.checkroomV1(id.value, quiet)
       if (isRecord(res.data) && res.data.action === 'end') closeRoom()
     } catch {
       // the next check asks again
@@ -366,7 +369,7 @@ export function useCallRoom(parts: RoomParts) {
     rejecting = true
     showLoading({ title: '请稍后...' })
     try {
-      await http.post('/api/call/reject', { id: id.value }, quiet)
+      await call.reject(id.value, quiet)
       hideLoading()
       closeRoom()
     } catch {
@@ -410,8 +413,7 @@ export function useCallRoom(parts: RoomParts) {
   function exitRoom() {
     stopTimers()
     if (sameId(store.callRoomInfo?.id, id.value)) store.setCallRoomInfo(null)
-    // not tied to the page: the page goes right after, the service must still hear it
-    $http.post('/api/call/destroyRoom', { id: id.value }, quiet).catch(ignore)
+    lasting.destroyRoom(id.value, quiet).catch(ignore)
     const e = engine
     if (!e) return
     try {

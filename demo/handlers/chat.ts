@@ -118,7 +118,8 @@ export function postToRoom(sender: DemoUser, room: DemoRoom, data: Record<string
 /** A message of the service itself (`uid` 0), or one it sends on a member's behalf. */
 export function postAsService(room: DemoRoom, data: Record<string, unknown>, asUid = 0): DemoMessage {
   const member = asUid ? findUser(asUid) : undefined
-  if (asUid && (!member || !room.members.includes(asUid))) throw new Error(`user ${asUid} is not in room ${room.id}`)
+  if (asUid && (!member || !room.members.includes(asUid)))
+    throw new Error(`user ${asUid} is not in room ${room.id}`)
   const message = buildMessage(member ?? null, room.id, data)
   store(room, message)
   deliverToRoom(room.members, message)
@@ -140,9 +141,13 @@ function revoke(sender: DemoUser, room: DemoRoom, data: Record<string, unknown>)
   const id = asText(data.mesageid)
   const target = id ? room.messages.find((m) => m.mesageid === id) : undefined
   if (!target || target.uid !== sender.id) return { ok: false, msg: '只能撤回自己的消息' }
-  if (nowSeconds() - target.createtime >= REVOKE_WITHIN) return { ok: false, msg: '消息发送超过5分钟，无法撤回' }
+  if (nowSeconds() - target.createtime >= REVOKE_WITHIN)
+    return { ok: false, msg: '消息发送超过5分钟，无法撤回' }
   target.revoked = 1
-  const notice = { ...buildMessage(sender, room.id, { type: 'revoked', content: '撤回了一条消息' }), mesageid: id }
+  const notice = {
+    ...buildMessage(sender, room.id, { type: 'revoked', content: '撤回了一条消息' }),
+    mesageid: id,
+  }
   deliverToRoom(room.members, notice)
   tablesChanged()
   return { ok: true, message: notice }
@@ -165,15 +170,43 @@ function frameId(frame: Record<string, unknown>): string | undefined {
   return typeof id === 'string' && id.length > 0 && id.length <= 64 ? id : undefined
 }
 
+/**
+ * The messages stored from a client id, by sender and id: a phone that resends a message whose
+ * answer it never had (a time-out, a dropped connection) uses the first attempt's id, and must
+ * not store it twice. The oldest ids are forgotten first.
+ */
+const storedByClientId = new Map<string, { roomId: number; mesageid: string }>()
+const CLIENT_IDS_KEPT = 5000
+
+/** The message sender `uid` already stored under client id `id`, while it is still in its room. */
+function alreadyStored(uid: number, id: string): DemoMessage | undefined {
+  const seen = storedByClientId.get(`${uid}\n${id}`)
+  return seen && findRoom(seen.roomId)?.messages.find((m) => m.mesageid === seen.mesageid)
+}
+
+function rememberClientId(uid: number, id: string, message: DemoMessage): void {
+  storedByClientId.set(`${uid}\n${id}`, { roomId: message.room_id, mesageid: message.mesageid })
+  if (storedByClientId.size > CLIENT_IDS_KEPT) storedByClientId.delete(storedByClientId.keys().next().value!)
+}
+
 function messageToRoom(client: Client, uid: number, frame: Record<string, unknown>): void {
   const id = frameId(frame)
+  // the same message again: answered as the first time, stored and delivered only once
+  const first = id ? alreadyStored(uid, id) : undefined
+  if (id && first) {
+    sendFrame(client, { type: 'ack', id, mesageid: first.mesageid })
+    return
+  }
   const user = findUser(uid)
   const data = frame.data
   const result: SendResult = user
     ? memberSend(user, isPlainRecord(data) ? data.room_id : undefined, data)
     : { ok: false, msg: '请先登录' }
   if (result.ok) {
-    if (id) sendFrame(client, { type: 'ack', id, mesageid: result.message.mesageid })
+    if (!id) return
+    // a withdrawal stores no message of its own: sent again it only withdraws the same one again
+    if (result.message.type !== 'revoked') rememberClientId(uid, id, result.message)
+    sendFrame(client, { type: 'ack', id, mesageid: result.message.mesageid })
   } else sendFrame(client, id ? { type: 'error', id, msg: result.msg } : { type: 'error', msg: result.msg })
 }
 
@@ -190,7 +223,10 @@ export function isOnline(uid: number): boolean {
 /** Marks a member online (seen now, at a sign-in now) or away (signed in an hour ago, seen since). */
 export function setOnline(uid: number, on: boolean): void {
   const now = nowSeconds()
-  presence.set(uid, on ? { logintime: now, onlinetime: now } : { logintime: now - 3600, onlinetime: now - 600 })
+  presence.set(
+    uid,
+    on ? { logintime: now, onlinetime: now } : { logintime: now - 3600, onlinetime: now - 600 },
+  )
   tablesChanged()
 }
 
@@ -220,7 +256,12 @@ const socketHandlers = [
       if (!frame) sendFrame(client, { type: 'error', msg: '消息格式错误' })
       else if (frame.type === 'ping') sendFrame(client, { type: 'pong' })
       else if (frame.type === 'messageToRoom') messageToRoom(client, uid, frame)
-      else sendFrame(client, { type: 'error', ...(frameId(frame) ? { id: frameId(frame) } : {}), msg: '未知的消息类型' })
+      else
+        sendFrame(client, {
+          type: 'error',
+          ...(frameId(frame) ? { id: frameId(frame) } : {}),
+          msg: '未知的消息类型',
+        })
     })
     client.addEventListener('close', () => sessions.delete(client))
   }),

@@ -3,6 +3,8 @@ import { emit } from '@/runtime/events'
 import { getStorageSync } from '@/runtime/device/storage'
 import type { MessageRecord } from './types'
 import { isRecord } from './shape'
+import { logOut } from './session'
+import type { ChatFailureKind } from './notices'
 
 export type ChatState = 'idle' | 'connecting' | 'open' | 'waiting'
 
@@ -15,6 +17,28 @@ const STABLE_AFTER = 30000
 function storedToken(): string | null {
   const t = getStorageSync<string | null>('token')
   return typeof t === 'string' && t ? t : null
+}
+
+/**
+ * Why a send failed: `kind` picks the fixed notice a person sees (`noticeFor`); the message and
+ * `detail` (the service's own words, if any) are for the log only.
+ */
+export class ChatSendError extends Error {
+  readonly chat = true
+  constructor(
+    readonly kind: ChatFailureKind,
+    readonly detail = '',
+  ) {
+    super(SEND_FAILURE_LOG[kind])
+    this.name = 'ChatSendError'
+  }
+}
+
+const SEND_FAILURE_LOG: Record<ChatFailureKind, string> = {
+  refused: 'chat send refused',
+  offline: 'chat offline',
+  timeout: 'chat send timed out',
+  lost: 'chat connection lost',
 }
 
 /** Frames of the service's own kinds beyond the chat's, by type (the call layer hears "callInvite"). */
@@ -69,7 +93,7 @@ export class ChatConnection {
     this.handshakeTimer = setTimeout(() => this.giveUp(ws), settings.timeout)
     ws.onopen = () => ws.send(JSON.stringify({ type: 'auth', token }))
     ws.onmessage = (ev) => this.receive(ws, ev.data)
-    ws.onclose = (ev) => this.dropped(ws, ev.code)
+    ws.onclose = (ev) => this.dropped(ws, ev.code, token)
     ws.onerror = () => {
       /* onclose follows and decides */
     }
@@ -103,22 +127,29 @@ export class ChatConnection {
     } else if (frame.type === 'message' && isMessage(frame.data)) {
       emit('ON-CHAT-MESSAGE', frame.data)
     } else if ((frame.type === 'ack' || frame.type === 'error') && typeof frame.id === 'string') {
-      this.settle(frame.id, frame.type === 'error' ? new Error('chat send refused') : undefined)
+      const refusal =
+        frame.type === 'error'
+          ? new ChatSendError('refused', typeof frame.msg === 'string' ? frame.msg : '')
+          : undefined
+      this.settle(frame.id, refusal)
     } else if (typeof frame.type === 'string') {
       frameListeners.get(frame.type)?.(frame.data)
     }
   }
 
-  private dropped(ws: WebSocket, code: number): void {
+  private dropped(ws: WebSocket, code: number, token: string): void {
     if (ws !== this.ws) return
     this.ws = null
     this.failPending(ws)
     this.stopPing()
     this.clearHandshake()
     this.clearStable()
-    // 4001: the token was refused; retrying with it would only be refused again
+    // 4001: the token was refused; retrying with it would only be refused again. The session is
+    // over, as after a refused request: once per token, so a request refused with the same token
+    // (which already signed out) opens no second login page.
     if (code === 4001) {
       this.state = 'idle'
+      if (storedToken() === token) void logOut()
       return
     }
     this.scheduleRetry()
@@ -172,24 +203,42 @@ export class ChatConnection {
   }
 
   /**
-   * Sends a message into a room. Resolves once the service has taken it (its acknowledgement of
-   * this frame's own id); rejects when the service refuses it, while the connection is down, when
-   * the connection drops before the answer, or when no answer comes in time.
+   * A fresh client id for one message. The service stores a message once per id and sender, so
+   * sending the same message again (after a time-out or a dropped connection, when its answer may
+   * have been lost) under the same id can never store it twice.
    */
-  send(channel: 'messageToRoom', record: MessageRecord): Promise<void> {
+  newId(): string {
+    return `c${Date.now().toString(36)}${(++this.frameCount).toString(36)}-${Math.floor(this.random() * 1e9).toString(36)}`
+  }
+
+  /**
+   * Sends a message into a room under the client id `id` (a fresh one when none is given: give
+   * the first attempt's id to send the same message again). Resolves once the service has taken
+   * it (its acknowledgement of that id); rejects with a `ChatSendError` when the service refuses
+   * it, while the connection is down, when the connection drops before the answer, or when no
+   * answer comes in time. A send of an id still waiting for its answer waits with it.
+   */
+  send(channel: 'messageToRoom', record: MessageRecord, id: string = this.newId()): Promise<void> {
     if (channel !== 'messageToRoom') return Promise.reject(new Error('unknown channel'))
+    const waiting = this.pending.get(id)
+    if (waiting) return waiting.promise
     const ws = this.ws
-    if (!ws || this.state !== 'open' || ws.readyState !== 1) return Promise.reject(new Error('chat offline'))
-    const id = `c${++this.frameCount}-${Math.floor(this.random() * 1e9).toString(36)}`
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => this.settle(id, new Error('chat send timed out')), settings.timeout)
-      this.pending.set(id, { ws, resolve, reject, timer })
-      try {
-        ws.send(JSON.stringify({ type: 'messageToRoom', id, data: record }))
-      } catch (err) {
-        this.settle(id, err instanceof Error ? err : new Error('chat send failed'))
-      }
+    if (!ws || this.state !== 'open' || ws.readyState !== 1)
+      return Promise.reject(new ChatSendError('offline'))
+    let resolve!: () => void
+    let reject!: (err: Error) => void
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res
+      reject = rej
     })
+    const timer = setTimeout(() => this.settle(id, new ChatSendError('timeout')), settings.timeout)
+    this.pending.set(id, { ws, resolve, reject, timer, promise })
+    try {
+      ws.send(JSON.stringify({ type: 'messageToRoom', id, data: record }))
+    } catch (err) {
+      this.settle(id, new ChatSendError('lost', err instanceof Error ? err.message : ''))
+    }
+    return promise
   }
 
   /** Ends one send: resolved without `error`, else rejected with it. */
@@ -204,7 +253,8 @@ export class ChatConnection {
 
   /** Every send still waiting on `ws` (or on any socket) fails: its answer can no longer come. */
   private failPending(ws?: WebSocket): void {
-    for (const [id, p] of [...this.pending]) if (!ws || p.ws === ws) this.settle(id, new Error('chat connection lost'))
+    for (const [id, p] of [...this.pending])
+      if (!ws || p.ws === ws) this.settle(id, new ChatSendError('lost'))
   }
 
   /**
@@ -239,6 +289,7 @@ interface PendingSend {
   resolve: () => void
   reject: (err: Error) => void
   timer: ReturnType<typeof setTimeout>
+  promise: Promise<void>
 }
 
 /** A message names its room; anything else is no message for any list. */

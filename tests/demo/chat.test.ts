@@ -119,13 +119,46 @@ describe('chat socket', () => {
     ])
   })
 
+  it('takes a frame whose id the sender already used as the same message: stored and delivered once, answered alike', async () => {
+    const me = await connect(tokenOf(1))
+    const friend = await connect(tokenOf(2))
+    const before = db.rooms[0].messages.length
+    const frame = {
+      type: 'messageToRoom',
+      id: 'c-same',
+      data: { room_id: 1, type: 'text', content: '只发一次' },
+    }
+    me.send(frame)
+    await flush()
+    // the phone never saw that answer and sends again, on a new connection
+    const again = await connect(tokenOf(1))
+    again.send(frame)
+    // another user's id of the same text is another message
+    friend.send({ ...frame, data: { ...frame.data, room_id: 1 } })
+    await flush()
+    const [first] = messages(me)
+    expect(me.frames.filter((f) => f.id)).toEqual([{ type: 'ack', id: 'c-same', mesageid: first.mesageid }])
+    expect(again.frames.filter((f) => f.id)).toEqual([
+      { type: 'ack', id: 'c-same', mesageid: first.mesageid },
+    ])
+    expect(db.rooms[0].messages.slice(before).map((m) => [m.uid, m.content])).toEqual([
+      [1, '只发一次'],
+      [2, '只发一次'],
+    ])
+    expect(messages(friend).filter((m) => m.uid === 1)).toEqual([first])
+  })
+
   it.each(['call', 'hongbao', 'richtext', 'syscustom', 'room_event', 'noteooline'])(
     'takes no "%s" from a phone, and it reaches nobody',
     async (type) => {
       const me = await connect(tokenOf(1))
       const friend = await connect(tokenOf(2))
       const before = db.rooms[0].messages.length
-      me.send({ type: 'messageToRoom', id: 'x', data: { room_id: 1, type, content: '通话时长 99:00', ext: { event: 'end' } } })
+      me.send({
+        type: 'messageToRoom',
+        id: 'x',
+        data: { room_id: 1, type, content: '通话时长 99:00', ext: { event: 'end' } },
+      })
       await flush()
       expect(me.frames.at(-1)).toEqual({ type: 'error', id: 'x', msg: '不支持的消息类型' })
       expect([...messages(me), ...messages(friend)]).toEqual([])
@@ -137,7 +170,11 @@ describe('chat socket', () => {
     const me = await connect(tokenOf(1))
     const friend = await connect(tokenOf(2))
     const revoke = (id: string, mesageid: string, from = me) =>
-      from.send({ type: 'messageToRoom', id, data: { room_id: 1, type: 'revoked', content: '撤回了一条消息', mesageid } })
+      from.send({
+        type: 'messageToRoom',
+        id,
+        data: { room_id: 1, type: 'revoked', content: '撤回了一条消息', mesageid },
+      })
     me.send({ type: 'messageToRoom', data: { room_id: 1, type: 'text', content: '发错了' } })
     await flush()
     const mine = messages(me)[0]

@@ -17,7 +17,7 @@ import {
 } from '../db'
 import { int, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
 import { moveOrder, orderFor, requireMove, requireState, type OrderRole } from './order-access'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 import { isRecord } from '@/app/shape'
 
 const MAX_TEXT = 300

@@ -16,7 +16,7 @@ import {
   type DemoUser,
 } from '../db'
 import { ok, readParams, Refusal, requireUser, route, text } from '../envelope'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 import { postToRoom } from './chat'
 import { renderPicture } from '../pictures'
 import { extendPeer } from '../peer'

@@ -18,7 +18,7 @@ import { ok, readParams, Refusal, requireUser, route, text } from '../envelope'
 import { exposeControls } from '../controls'
 import { orderFor } from './order-access'
 import { linkWxPayMerchant } from '@/runtime/device/wxpay'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 
 /** The app's WeChat Pay merchant as the prepay orders name it. */
 export const WXPAY_APPID = 'wx5d0c0a1e8f2b3c4d'

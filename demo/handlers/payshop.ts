@@ -15,7 +15,7 @@ import {
   type DemoOrderLine,
 } from '../db'
 import { int, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
-import { formatCents } from '@/app/money'
+import { formatCents } from '../money'
 
 /** The most of one goods a line may ask for. */
 export const MAX_QUANTITY = 999

@@ -18,7 +18,7 @@ import { MONEY_TEXT, ok, readParams, Refusal, requireUser, route, text } from '.
 import { exposeControls } from '../controls'
 import { PAY_NOTIFY_DELAYS, payNotifyDelay, prepayOrder } from './payment'
 import { linkWxPayMerchant } from '@/runtime/device/wxpay'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 
 /** The most one recharge may be, in cents. */
 export const MAX_RECHARGE_CENTS = 50_000_00

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { legacyRecharge, nowSeconds, randomId } from '../db'
 import { MONEY_TEXT, readParams, requireUser, text, type Params } from '../envelope'
 import { NotSignedIn } from '../envelope'
-import { toCents, formatCents } from '@/app/money'
+import { toCents, formatCents } from '../money'
 
 const MAX_TEXT = 60
 

@@ -13,7 +13,7 @@ import {
 import { int, ok, readParams, Refusal, requireUser, route, type Params } from '../envelope'
 import { moveOrder, orderFor, type OrderRole } from './order-access'
 import { agreeWithReturn } from './after-sales'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 
 /** The order as the payment pages read it: what is to pay, freight included, and its lines. */
 export function orderSummary(order: DemoOrder) {

@@ -27,7 +27,7 @@ import {
 } from '../envelope'
 import { exposeControls } from '../controls'
 import { qrPngDataUrl } from '../qr-picture'
-import { toCents } from '@/app/money'
+import { toCents } from '../money'
 
 const MAX_PAGE = 50
 // tickets a user keeps; an older picture no longer binds

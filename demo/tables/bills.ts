@@ -3,7 +3,7 @@
 import { defineTable } from './registry'
 import { DAY, SEED_TIME, nowSeconds } from './common'
 import type { DemoUser } from './account'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 
 export interface DemoBill {
   id: number

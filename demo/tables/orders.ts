@@ -5,7 +5,7 @@ import { defineTable } from './registry'
 import { DAY, SEED_TIME } from './common'
 import { goods as catalogue } from './catalogue'
 import { addressBook, type DemoAddress } from './address'
-import { formatCents, toCents } from '@/app/money'
+import { formatCents, toCents } from '../money'
 
 // ---- states and the moves between them ----
 

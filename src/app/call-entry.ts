@@ -7,7 +7,8 @@ export const callState = { is_in_call_room: false }
 
 export const CALL_ROOM_ROUTE = 'pages/call/1v1'
 
-const opening = new Set<string>()
+/** The call whose room is on its way (preloading, then shown), if one is. */
+let opening: string | null = null
 
 /** The call room of this call, loaded in the stack or among the preloaded pages. */
 export const roomPage = (id: string) =>
@@ -18,6 +19,7 @@ export const roomPage = (id: string) =>
  * Opens the call room for a call as a kept page: a back step leaves it loaded with the call
  * going on. The room hands its own id again once the other side has entered, and the
  * conversation list hands the running call's id: both bring the one room forward, never a second.
+ * There is one call room at a time: while one is on its way or loaded, no other call's opens.
  */
 export async function entryVideoRoom(
   data: { id?: unknown } | number | string | null | undefined,
@@ -25,14 +27,16 @@ export async function entryVideoRoom(
   const raw = typeof data === 'object' && data !== null ? data.id : data
   if (typeof raw !== 'number' && typeof raw !== 'string') return
   const id = String(raw).trim()
-  if (!id || opening.has(id)) return
+  // a room still loading is not in the stack yet: the check holds from the first call on
+  if (!id || opening !== null) return
   const url = `/${CALL_ROOM_ROUTE}?id=${encodeURIComponent(id)}`
   const loaded = roomPage(id)
+  if (!loaded && otherRoomLoaded(id)) return
   if (loaded && stack.stack.includes(loaded)) {
     callState.is_in_call_room = true
     return
   }
-  opening.add(id)
+  opening = id
   callState.is_in_call_room = true
   try {
     if (!loaded) {
@@ -46,7 +50,7 @@ export async function entryVideoRoom(
     console.warn('call room failed to open', (err as Error)?.message)
     if (!roomPage(id)) callState.is_in_call_room = false
   } finally {
-    opening.delete(id)
+    opening = null
   }
 }
 

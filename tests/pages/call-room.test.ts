@@ -10,7 +10,7 @@ import { postAsService } from '../../demo/handlers/chat'
 import { peer } from '../../demo/peer'
 import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
-import { callState, entryVideoRoom } from '@/app/call-entry'
+import { callState, entryVideoRoom, heardCallInvite } from '@/app/call-entry'
 import { startCallInRoom } from '@/app/call-start'
 import { logOut } from '@/app/session'
 import { stack } from '@/runtime'
@@ -368,6 +368,46 @@ describe('the callee', () => {
     await until(() => Chat.state === 'open', 'the chat connection')
     await callIn(3)
     expect(currentModal()?.title).toContain('麦克风')
+  })
+})
+
+describe('one call room', () => {
+  const rooms = () => [...stack.stack, ...stack.preloaded].filter((p) => p.path === ROOM)
+
+  it.each([
+    ['two rings', 2],
+    ['twelve rings', 12],
+  ])('%s in the same tick open one room, the first', async (_what, n) => {
+    await signedIn()
+    const id = peer.call(3, 1)
+    // the service's own frame for this call comes later; these arrive together before it
+    for (let i = 0; i < n; i++) heardCallInvite({ id: i === 0 ? id : 900 + i })
+    await until(() => shown().includes('邀请您视频通话'), 'the incoming call')
+    await harness.advance(4000)
+    // one room set up, for the first call: the others were never opened
+    expect(harness.requests('/api/call/getRoominfo').map((r) => r.body.id)).toEqual([String(id)])
+    expect(rooms().map((p) => p.query.id)).toEqual([String(id)])
+    expect(harness.routes()).toEqual([LANDING, ROOM])
+  })
+
+  it('entries for two calls in the same tick open one room; the own id handed over again opens none', async () => {
+    await signedIn()
+    const id = await callIn(3)
+    await harness.back()
+    harness.clearRequests()
+    void entryVideoRoom({ id })
+    void entryVideoRoom({ id: 901 })
+    await settle()
+    expect(harness.requests('/api/call/getRoominfo')).toHaveLength(0)
+    expect(rooms().map((p) => p.query.id)).toEqual([String(id)])
+    expect(harness.topRoute()).toBe(ROOM)
+    await tap(btn('answer'))
+    await harness.advance(600)
+    expect(shown()).toContain('发送消息...')
+    await entryVideoRoom({ id })
+    await settle()
+    expect(rooms()).toHaveLength(1)
+    expect(harness.routes()).toEqual([LANDING, ROOM])
   })
 })
 

@@ -6,8 +6,9 @@ import { handlers } from './handlers'
 import { reviewControls } from './handlers/review'
 import { clearStoredTables, loadStoredTables } from './persist'
 import { resetAll, tablesChanged } from './tables'
-import { exposeControls } from './controls'
+import { exposeControls, exposeTestHooks } from './controls'
 import { peer } from './peer'
+import { previewImages } from '@/app/viewers'
 
 /** A phone on a network is never instant; pages must not count on same-tick replies. */
 const latency = http.all('/api/*', async () => {
@@ -37,4 +38,5 @@ export async function startStandIn(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   exposeControls({ ...reviewControls, ...controls })
+  exposeTestHooks({ previewImages })
 }

@@ -10,6 +10,15 @@ export function exposeControls(controls: object, target: Holder = globalThis as 
   for (const [name, value] of Object.entries(controls)) holder[name] = storing(value)
 }
 
+/**
+ * Puts hooks of the app itself on `window.__oxbrinDemo`, for the browser tests of the stand-in
+ * build: they reach app-layer steps no screen of the stand-in offers (the picture viewer opened by
+ * the layer). Not service controls, so nothing is stored after them.
+ */
+export function exposeTestHooks(hooks: object, target: Holder = globalThis as never): void {
+  target.__oxbrinDemo = { ...(target.__oxbrinDemo as Holder | undefined), ...hooks }
+}
+
 /** A control that marks the tables changed after it ran; a group of controls, each one so. */
 function storing(value: unknown): unknown {
   if (typeof value === 'function') {

@@ -2,7 +2,6 @@
 // update package, for the viewers and the update prompt.
 import { http, HttpResponse, delay } from 'msw'
 import clipDataUrl from '../assets/clip.webm?inline'
-import { previewImages } from '@/app/viewers'
 
 export const MEDIA_BASE = '/demo-media'
 
@@ -114,9 +113,3 @@ export const mediaHandlers = [
   // any other media address is not there
   http.get(`${MEDIA_BASE}/*`, () => new HttpResponse('Not Found', { status: 404 })),
 ]
-
-// The browser tests reach the layer's viewer opening through the stand-in build only.
-if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
-  const w = window as unknown as { __oxbrinDemo?: Record<string, unknown> }
-  w.__oxbrinDemo = { ...w.__oxbrinDemo, previewImages }
-}

@@ -62,6 +62,13 @@ describe('receipt verification', () => {
     })
   })
 
+  it('credits the account of the token it is sent under, and only that one', async () => {
+    const { body } = await purchase()
+    expect(await verify(body, 2)).toMatchObject({ body: { code: 1, data: { coins: 210, coin: 1730 } } })
+    expect([coins(1), coins(2)]).toEqual([860, 1730])
+    expect(iapBook.credits.at(-1)).toMatchObject({ transaction_id: body.transaction_id, uid: 2 })
+  })
+
   it.each([
     ['a made-up receipt', (b: Body) => ({ ...b, receipt_data: btoa('{"transaction_id":"1"}') })],
     [

@@ -1,5 +1,5 @@
 // The service's "user" controller: accounts, profiles, addresses and balances.
-import type { Http, RequestOptions } from '../http'
+import type { Http, RequestOptions, Rows } from '../http'
 
 /** Bind to a page's requests in setup (`userApi(usePageHttp())`); outside a page, or for a call that must outlive its page, pass `$http`. */
 export const userApi = (http: Http) => ({
@@ -10,4 +10,16 @@ export const userApi = (http: Http) => ({
   /** reminds the other member by SMS */
   noteooline: (fid: unknown, opts?: RequestOptions) =>
     http.post<unknown>('/api/user/noteooline', { fid }, opts),
+  /** another user's profile for the home pages; `data` is the profile */
+  getuseruid: <Profile>(uid: number | string, opts?: RequestOptions) =>
+    http.post<Profile>('/api/user/getuseruid', { uid }, opts),
+  /** users by account or mobile number, one page */
+  searchuser: <Row>(body: { limit: number; offset: number; keyworld: string }, opts?: RequestOptions) =>
+    http.post<Rows<Row>>('/api/user/searchuser', { ...body }, opts),
+  /** a complaint or feedback: its text (absent when none was given) and its pictures' paths */
+  report: (form: { content?: string; images: string[] }, opts?: RequestOptions) =>
+    http.post<unknown>('/api/user/report', { ...form }, opts),
+  /** the whole album; the user home sends it as a list of paths, profile editing as one joined text */
+  setbanner: (banner: string[] | string, opts?: RequestOptions) =>
+    http.post<unknown>('/api/user/setbanner', { banner }, opts),
 })

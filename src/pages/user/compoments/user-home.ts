@@ -2,7 +2,11 @@
 // on the own home the album that grows by chosen pictures. The home page and the author page
 // inside a post's detail both stand on it.
 import { computed, ref } from 'vue'
-import type { Http, Rows } from '@/app/http'
+import type { Http } from '@/app/http'
+import { circleApi } from '@/app/api/circle'
+import { sendable } from '@/app/api/ids'
+import { uploadFile } from '@/app/api/upload'
+import { userApi } from '@/app/api/user'
 import { pageLength, takeRows } from '@/app/rows'
 import { asText, isRecord, sameValue } from '@/app/shape'
 import { useAppStore } from '@/app/store'
@@ -51,11 +55,10 @@ export function albumPictures(banner: unknown): string[] {
   return Array.isArray(banner) ? banner.map(asText).filter((p) => p.trim() !== '') : []
 }
 
-/** An id as the service keeps it: a whole number as a number, anything else as its text. */
-const sendable = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id)
-
 export function useUserHome(http: Http) {
   const store = useAppStore()
+  const users = userApi(http)
+  const circle = circleApi(http)
   const uid = ref('')
   const user = ref<UserProfile>({})
   const list = ref<CircleItem[]>([])
@@ -81,11 +84,7 @@ export function useUserHome(http: Http) {
   async function getUser() {
     if (!uid.value) return
     try {
-      const res = await http.post<UserProfile>(
-        '/api/user/getuseruid',
-        { uid: sendable(uid.value) },
-        { silent: true },
-      )
+      const res = await users.getuseruid<UserProfile>(sendable(uid.value), { silent: true })
       if (!isRecord(res.data)) return
       const next = { ...res.data } as UserProfile
       if (albumWork > 0) next.banner = user.value.banner
@@ -99,8 +98,7 @@ export function useUserHome(http: Http) {
     if (!uid.value) return
     loadmoreState.value = 'loading'
     try {
-      const res = await http.post<Rows<CircleItem>>(
-        '/api/circle/getlistuid',
+      const res = await circle.getlistuid<CircleItem>(
         { uid: sendable(uid.value), offset: POSTS_PAGE * posePageIndex.value, limit: POSTS_PAGE },
         { silent: true },
       )
@@ -142,12 +140,11 @@ export function useUserHome(http: Http) {
   async function addPicture(filePath: string) {
     albumWork++
     try {
-      const res = await http.upload<{ url?: unknown }>('/api/user/upload', {}, filePath, { silent: true })
-      const url = isRecord(res?.data) ? asText(res.data.url) : ''
-      if (!url) return
+      // rejects when the upload fails or names no stored picture
+      const url = await uploadFile(filePath, { silent: true }, http)
       user.value.banner = [...(Array.isArray(user.value.banner) ? user.value.banner : []), url]
       await sendAlbum(async () => {
-        await http.post('/api/user/setbanner', { banner: albumPictures(user.value.banner) }, { silent: true })
+        await users.setbanner(albumPictures(user.value.banner), { silent: true })
         savedSinceRead = true
       })
     } catch (err) {

@@ -1,6 +1,6 @@
 // The call room's work: set-up, the entry into the video room, ringing, the other side's
 // entry and leaving, refusing, closing and the exit steps, the in-call chat. The page wires it.
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload, stack, usePage } from '@/runtime'
 import { off, on } from '@/runtime/events'
 import { hideKeyboard } from '@/runtime/device/keyboard'
@@ -18,7 +18,7 @@ import {
   type TrtcCloudInstance,
 } from '@/runtime/device/trtc'
 import { $http, usePageHttp } from '@/app/http'
-import { callApi } from '@/app/api/call'
+import { callApi, type RoomCheck } from '@/app/api/call'
 import { $navigateBack, $navigateTo } from '@/app/nav'
 import { useAppStore } from '@/app/store'
 import { Chat } from '@/app/chat'
@@ -31,6 +31,7 @@ import { $getTheme, $setStatusBarStyle } from '@/app/theme'
 import type { CallRoomInfo, MessageRecord } from '@/app/types'
 import { callPrice, sameId, yuanPerMinute } from './format'
 import { useLaterTimers } from './timers'
+import { isCounting, isOver, stepOf, transition, type CallEvent, type CallPhase } from './call-phase'
 import type { AnswerConfirmOptions } from './answer-confirm-popup.vue'
 import type { CountdownOpenOptions } from '@/emui/components/em-countdown-popup/em-countdown-popup.vue'
 import type { OverlayMessage } from './live/overlay'
@@ -55,6 +56,8 @@ export const TIP_EVERY = 2000
 export const RING_EVERY = 4000
 export const CHECK_EVERY = 10000
 const STEP_WAIT = 100
+/** How long a call that came back connected waits for the other side in the video room. */
+export const RESUME_WAIT = CHECK_EVERY
 const REMOTE_VIEW_DELAY = 500
 const SECOND_VIBRATION = 200
 
@@ -98,19 +101,49 @@ export function useCallRoom(parts: RoomParts) {
   const coin = computed(() => callPrice(roominfo.value.coin))
 
   let engine: TrtcCloudInstance | null = null
-  /** closing has begun: nothing running may take a further step */
-  let closing = false
-  /** the set-up failed before anything started */
-  let failed = false
-  let answering = false
-  let rejecting = false
-  /** the other side has entered once: the counters run, ringing is over */
-  let entered = false
-  let ringTimer: ReturnType<typeof setInterval> | null = null
-  let durationTimer: ReturnType<typeof setInterval> | null = null
-  let checkTimer: ReturnType<typeof setInterval> | null = null
-  let tipTimer: ReturnType<typeof setInterval> | null = null
   const { later, clear: clearLater } = useLaterTimers()
+
+  // ---- the phase, and the timers that follow it ----
+
+  const phase = shallowRef<CallPhase>('loading')
+  const resuming = computed(() => phase.value === 'resuming')
+  const over = () => isOver(phase.value)
+
+  type TimerName = 'tip' | 'ring' | 'duration' | 'check' | 'resume'
+  const timers = new Map<TimerName, ReturnType<typeof setInterval>>()
+  function every(name: TimerName, fn: () => void, ms: number) {
+    stop(name)
+    timers.set(name, setInterval(fn, ms))
+  }
+  function stop(name: TimerName) {
+    const t = timers.get(name)
+    if (t !== undefined) clearInterval(t)
+    timers.delete(name)
+  }
+  const stopAll = () => [...timers.keys()].forEach(stop)
+
+  /** Moves the phase by `event`; false when the event is refused where the room stands. */
+  function move(event: CallEvent): boolean {
+    const from = phase.value
+    const to = transition(from, event)
+    if (to === null) return false
+    phase.value = to
+    if (stepOf(from) === 'ringing' && stepOf(to) !== 'ringing') stop('ring')
+    if (to === 'ringing') {
+      ring()
+      every('ring', ring, RING_EVERY)
+    }
+    if (isCounting(to) && !isCounting(from)) {
+      every('duration', () => duration.value++, 1000)
+      every('check', () => void checkroom(), CHECK_EVERY)
+    }
+    // a call that came back connected and finds nobody to talk to is over for this phone (the
+    // first firing closes the room, which stops every timer)
+    if (to === 'resuming') every('resume', () => closeRoom(), RESUME_WAIT)
+    else stop('resume')
+    if (isOver(to)) stopAll()
+    return true
+  }
 
   // ---- creation ----
 
@@ -118,7 +151,7 @@ export function useCallRoom(parts: RoomParts) {
     const n = tips_list.value.length
     tips_index.value = n ? (tips_index.value + 1) % n : 0
   }
-  tipTimer = setInterval(rotateTip, TIP_EVERY)
+  every('tip', rotateTip, TIP_EVERY)
 
   function onChatMessage(m: MessageRecord) {
     if (!isRecord(m)) return
@@ -180,10 +213,9 @@ export function useCallRoom(parts: RoomParts) {
     } catch {
       record = null
     }
-    if (closing) return hideLoading()
+    if (over()) return hideLoading()
     if (!record) {
       hideLoading()
-      failed = true
       leaveFailed()
       return
     }
@@ -191,26 +223,59 @@ export function useCallRoom(parts: RoomParts) {
     store.setCallRoomInfo(record)
     roomId.value =
       typeof record.room_id === 'number' || typeof record.room_id === 'string' ? record.room_id : 0
+    move('record')
+    // the room may come back for a call already under way (a reload keeps its address): the
+    // service says at once how the call stands, and the room takes it up from there
+    const held = await checkAtOnce()
+    if (over()) return hideLoading()
+    if (held?.action === 'end') {
+      hideLoading()
+      closeRoom()
+      return
+    }
     // a user record still on its way: the service's own id for this side says who we are
     const me = userId.value !== '' ? userId.value : record.userId
-    if (!sameId(record.uid, me)) {
-      tips_list.value = CALLEE_TIPS
-      calltype.value = 'income'
+    const caller = sameId(record.uid, me)
+    tips_list.value = caller ? CALLER_TIPS : CALLEE_TIPS
+    calltype.value = caller ? 'owner' : 'income'
+    if (held?.state === 'connected') {
+      duration.value = secondsSince(held.starttime)
+      move('held')
+      await entrySequence()
       hideLoading()
       return
     }
-    tips_list.value = CALLER_TIPS
-    calltype.value = 'owner'
+    if (!caller) {
+      move('callee')
+      hideLoading()
+      return
+    }
+    move('caller')
     await entrySequence()
     hideLoading()
-    if (closing || entered) return
-    ring()
-    ringTimer = setInterval(ring, RING_EVERY)
+    move('entered')
+  }
+
+  async function checkAtOnce(): Promise<RoomCheck | null> {
+    try {
+      const res = await call.checkroomV1(id.value, quiet)
+      return isRecord(res.data) ? res.data : null
+    } catch {
+      // no word from the service: the room starts as for a new call
+      return null
+    }
+  }
+
+  /** Whole seconds since the service's start time (Unix seconds); 0 without one. */
+  function secondsSince(start: unknown): number {
+    const t = Number(start)
+    if (start === undefined || start === null || start === '' || !Number.isFinite(t) || t <= 0) return 0
+    return Math.max(0, Math.floor(Date.now() / 1000 - t))
   }
 
   /** A room that could not be set up steps back once and goes: a kept page would linger. */
   function leaveFailed() {
-    closing = true
+    move('missing')
     if (page && stack.top === page && stack.stack.length > 1) void $navigateBack()
     void stack.unloadPage(ownUrl())
   }
@@ -218,7 +283,7 @@ export function useCallRoom(parts: RoomParts) {
   const ownUrl = () => page?.url ?? `/${CALL_ROOM_ROUTE}?id=${encodeURIComponent(id.value)}`
 
   function ring() {
-    if (closing || entered) return
+    if (phase.value !== 'ringing') return
     call.call(id.value, quiet).catch(ignore)
   }
 
@@ -228,17 +293,17 @@ export function useCallRoom(parts: RoomParts) {
   async function entrySequence() {
     createTrtcCloud()
     await sleep(STEP_WAIT)
-    if (closing) return
+    if (over()) return
     enterRoom()
     await sleep(STEP_WAIT)
-    if (closing) return
+    if (over()) return
     try {
       engine?.startLocalPreview(isFrontCamera.value, String(userId.value || roominfo.value.userId || ''))
     } catch (err) {
       console.warn('[call] local preview', err)
     }
     await sleep(STEP_WAIT)
-    if (closing) return
+    if (over()) return
     try {
       engine?.startLocalAudio()
     } catch {
@@ -256,7 +321,12 @@ export function useCallRoom(parts: RoomParts) {
   function handleEvents(e: TrtcCloudInstance) {
     e.on('onEnterRoom', (result) => {
       if (result > 0) devLog('[call] entered the video room in', result, 'ms')
-      else console.warn('[call] entering the video room failed', result)
+      else {
+        console.warn('[call] entering the video room failed', result)
+        // a call that came back connected cannot go on without its video room: ending it stops
+        // the charging
+        if (phase.value === 'resuming') closeRoom()
+      }
     })
     e.on('onExitRoom', (reason) => devLog('[call] left the video room', reason))
     e.on('onRemoteUserEnterRoom', onRemoteUserEnterRoom)
@@ -289,28 +359,27 @@ export function useCallRoom(parts: RoomParts) {
     }
     void nextTick(() => {
       try {
-        if (!closing) e.muteLocalVideo(BIG, !showLocalView.value)
+        if (!over()) e.muteLocalVideo(BIG, !showLocalView.value)
       } catch (err) {
         console.warn('[call] muteLocalVideo', err)
       }
-      if (!closing) call.entryRoom(id.value, quiet).catch(ignore)
+      if (!over()) call.entryRoom(id.value, quiet).catch(ignore)
     })
   }
 
   // ---- the other side ----
 
   function onRemoteUserEnterRoom(uid: string) {
-    if (closing) return
-    if (!entered) {
-      entered = true
-      durationTimer = setInterval(() => duration.value++, 1000)
-      checkTimer = setInterval(checkroom, CHECK_EVERY)
-    }
+    // a call taken up again was connected before: no countdown to charging, no new vibration
+    const taken = phase.value === 'resuming'
+    // the counters start with the first entry, and the ring stops, as the phase moves
+    if (!move('remote-enter')) return
     remoteUserId.value = uid
-    if (calltype.value === 'owner') parts.countdown.value?.open({ title: COUNTDOWN_TITLE, duration: 5 })
+    if (calltype.value === 'owner' && !taken)
+      parts.countdown.value?.open({ title: COUNTDOWN_TITLE, duration: 5 })
     void nextTick(() =>
       later(() => {
-        if (!remoteUserId.value || closing) return
+        if (!remoteUserId.value || over()) return
         try {
           engine?.startRemoteView(remoteUserId.value, BIG, remoteUserId.value)
         } catch (err) {
@@ -318,10 +387,9 @@ export function useCallRoom(parts: RoomParts) {
         }
       }, REMOTE_VIEW_DELAY),
     )
-    stopRing()
-    vibrateLong()
+    if (!taken) vibrateLong()
     void entryVideoRoom({ id: id.value })
-    later(vibrateLong, SECOND_VIBRATION)
+    if (!taken) later(vibrateLong, SECOND_VIBRATION)
   }
 
   async function checkroom() {
@@ -337,21 +405,18 @@ export function useCallRoom(parts: RoomParts) {
 
   async function answerCall() {
     // a second tap while the first answer runs, or once it has entered, does nothing
-    if (answering || engine || closing) return
-    answering = true
-    try {
-      const video = await checkVideoPermision()
-      if (closing) return
-      const voice = await checkVoicePermision()
-      if (closing) return
-      if (!video || !voice) {
-        void $navigateTo('/pages/common/authority')
-        return
-      }
-      await entrySequence()
-    } finally {
-      answering = false
+    if (engine || !move('answer')) return
+    const video = await checkVideoPermision()
+    if (over()) return
+    const voice = await checkVoicePermision()
+    if (over()) return
+    if (!video || !voice) {
+      move('answer-stopped')
+      void $navigateTo('/pages/common/authority')
+      return
     }
+    await entrySequence()
+    move('answer-entered')
   }
 
   function answerConfirm() {
@@ -365,8 +430,7 @@ export function useCallRoom(parts: RoomParts) {
   }
 
   async function rejectCall() {
-    if (rejecting || closing) return
-    rejecting = true
+    if (!move('reject')) return
     showLoading({ title: '请稍后...' })
     try {
       await call.reject(id.value, quiet)
@@ -375,27 +439,14 @@ export function useCallRoom(parts: RoomParts) {
     } catch {
       // still ringing: the callee can answer or refuse again
       hideLoading()
-    } finally {
-      rejecting = false
+      move('reject-failed')
     }
   }
 
   // ---- closing ----
 
-  function stopRing() {
-    if (ringTimer) clearInterval(ringTimer)
-    ringTimer = null
-  }
-
-  function stopTimers() {
-    stopRing()
-    for (const t of [durationTimer, checkTimer, tipTimer]) if (t) clearInterval(t)
-    durationTimer = checkTimer = tipTimer = null
-  }
-
   function closeRoom() {
-    if (closing) return
-    closing = true
+    if (!move('close')) return
     remoteUserId.value = ''
     const pages = stack.currentPages()
     if (pages.length > 1 && page) {
@@ -409,9 +460,8 @@ export function useCallRoom(parts: RoomParts) {
     void stack.unloadPage(ownUrl())
   }
 
-  /** The exit steps: timers, the store's record, the service, the video room. */
+  /** The exit steps (the timers stopped with the phase): the store's record, the service, the video room. */
   function exitRoom() {
-    stopTimers()
     if (sameId(store.callRoomInfo?.id, id.value)) store.setCallRoomInfo(null)
     lasting.destroyRoom(id.value, quiet).catch(ignore)
     const e = engine
@@ -427,14 +477,15 @@ export function useCallRoom(parts: RoomParts) {
   }
 
   onUnload(() => {
-    closing = true
+    const failed = phase.value === 'failed'
+    move('close')
     themeBar()
     if (!failed) {
       showToast({ title: '通话结束', icon: 'none', duration: 1500 })
       exitRoom()
     }
     clearLater()
-    stopTimers()
+    stopAll()
     try {
       TrtcCloud.destroyInstance()
     } catch (err) {
@@ -447,21 +498,23 @@ export function useCallRoom(parts: RoomParts) {
   })
 
   onBeforeUnmount(() => {
-    stopTimers()
+    stopAll()
     off('ON-CHAT-MESSAGE', onChatMessage)
     off('onKeyboard_height_change', onKeyboard)
   })
 
   // ---- the header button and the hardware back key ----
 
-  /** Steps back with the call going on; a callee who has not answered refuses instead. */
+  /** A step back leaves the call going on; a callee who has not answered refuses instead. */
+  const steppable = () => has_users.value || calltype.value === 'owner' || resuming.value
+
   function clickHeaderBtn() {
-    if (has_users.value || calltype.value === 'owner') void $navigateBack()
+    if (steppable()) void $navigateBack()
     else answerConfirm()
   }
 
   onBackPress(() => {
-    if (has_users.value || calltype.value === 'owner') return false
+    if (steppable()) return false
     answerConfirm()
     return true
   })
@@ -534,6 +587,8 @@ export function useCallRoom(parts: RoomParts) {
     calltype,
     remoteUserId,
     has_users,
+    phase,
+    resuming,
     duration,
     tip,
     coin,

@@ -1,4 +1,5 @@
 import { PageStack } from './stack'
+import { resetOverlays } from './overlays'
 
 export { on, off, once, emit } from './events'
 export {
@@ -27,6 +28,7 @@ export let stack = new PageStack()
 
 export function resetStack(): PageStack {
   stack.destroy()
+  resetOverlays()
   stack = new PageStack()
   return stack
 }
@@ -35,6 +37,8 @@ export function resetStack(): PageStack {
 export function hardwareBack(from: 'backbutton' | 'gesture' = 'backbutton'): Promise<boolean> {
   return stack.navigateBack(1, from)
 }
+export { useOverlay, openOverlay, openOverlays, closeTopOverlay } from './overlays'
+export type { OverlayClose } from './overlays'
 export { RtPopup, useWindowTarget } from './popup'
 export type { PopupChange, PopupType } from './popup'
 export { observeAppear, scrollToRow, onScrollReport, attachPull } from './scroll'

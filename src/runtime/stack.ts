@@ -2,6 +2,7 @@ import { markRaw, nextTick, shallowReactive } from 'vue'
 import { errorRoute, landingRoute, loadPageComponent, type AnimationKind } from './routes'
 import { parseUrl, type ParsedUrl, type ParseFailure } from './url'
 import { PageInstance, type BackPressSource } from './page'
+import { closeTopOverlay } from './overlays'
 
 /** A page may open its window with other animation settings than its route's. */
 export interface OpenOptions {
@@ -182,11 +183,14 @@ export class PageStack {
 
   /**
    * Closes `delta` pages. The top page may refuse; a step back from the last page leaves the app.
-   * Resolves to false when nothing was closed.
+   * A hardware back with an overlay open closes that overlay instead. Resolves to false when no
+   * page was closed.
    */
   navigateBack(delta = 1, from: BackPressSource = 'navigateBack'): Promise<boolean> {
     return this.enqueue(async () => {
       const top = this.top
+      // the back key and the gesture close the top overlay first; a page's own step does not
+      if (from !== 'navigateBack' && closeTopOverlay(top)) return false
       if (!top) return false
       if (top.refusesBack(from)) return false
       if (this.stack.length <= 1) {

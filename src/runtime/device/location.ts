@@ -4,6 +4,7 @@
 // script both with the hooks at the end. A native build swaps this module.
 import { reactive } from 'vue'
 import { needSheet } from './sheets'
+import { openOverlay } from '../overlays'
 
 export interface ChosenPlace {
   /** the place's name; may be empty */
@@ -65,14 +66,19 @@ export function chooseLocation(): Promise<ChosenPlace> {
     pending = { resolve, reject }
     needSheet('location')
     locationSheet.open = true
+    // the back key closes the chooser as cancelled, over whatever page opened it
+    dropOverlay = openOverlay(null, () => answerLocation(null))
   })
 }
 
 /** The person's answer on the sheet: a place of the list, or null for "取消". */
+let dropOverlay = () => {}
+
 export function answerLocation(place: ChosenPlace | null): void {
   const p = pending
   pending = null
   locationSheet.open = false
+  dropOverlay()
   if (!p) return
   if (place) p.resolve({ ...place })
   else p.reject(cancelled())
@@ -149,4 +155,5 @@ export function resetLocation(): void {
   // a chooser left open by one test never answers into the next
   pending = null
   locationSheet.open = false
+  dropOverlay()
 }

@@ -2,6 +2,7 @@
 // about one payment at a time, or takes the answers a test queued ahead without showing itself.
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { needSheet, type SheetName } from './sheets'
+import { openOverlay } from '../overlays'
 
 export type PayPromptAnswer = 'pay' | 'cancel' | 'fail'
 
@@ -20,11 +21,13 @@ export function createPayPrompt<S extends { open: boolean }>(name: SheetName, cl
   const sheet = reactive({ ...closed }) as S
   let pending: ((answer: PayPromptAnswer) => void) | null = null
   const scripted: PayPromptAnswer[] = []
+  let dropOverlay = () => {}
 
   function answer(a: PayPromptAnswer): void {
     const p = pending
     pending = null
     sheet.open = false
+    dropOverlay()
     p?.(a)
   }
 
@@ -36,6 +39,8 @@ export function createPayPrompt<S extends { open: boolean }>(name: SheetName, cl
     const fields = shown()
     needSheet(name)
     Object.assign(sheet, { open: true, ...fields })
+    // the back key cancels the payment, over whatever page asked for it
+    dropOverlay = openOverlay(null, () => answer('cancel'))
     return new Promise((resolve) => (pending = resolve))
   }
 
@@ -49,6 +54,7 @@ export function createPayPrompt<S extends { open: boolean }>(name: SheetName, cl
       // a sheet left open by one test never answers into the next
       pending = null
       sheet.open = false
+      dropOverlay()
     },
   }
 }

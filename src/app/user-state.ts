@@ -1,9 +1,10 @@
 // State that belongs to one account. Whatever a feature keeps for the signed-in user registers
 // its reset here, and one run clears it all: at log-out and when another account signs in.
-import { removeStorageSync, storageKeys } from '@/runtime/device/storage'
+import { removeStorageSync, setStorageSync, storageKeys } from '@/runtime/device/storage'
 import { clearLocalFiles } from '@/runtime/device/media'
 import { useAppStore } from './store'
 import { clearChoiceHandoffs } from './handoffs'
+import { GWC_DATA } from './goods'
 
 type Reset = () => void
 
@@ -44,5 +45,7 @@ onUserReset(() => {
 })
 // pictures and videos the last user picked must not turn up in the next user's upload
 onUserReset(clearLocalFiles)
-// a chosen address or size role must never be offered to the next account
+// a chosen address or size role, or the goods line buy-now left for checkout, must never be
+// offered to the next account
 onUserReset(clearChoiceHandoffs)
+onUserReset(() => setStorageSync(GWC_DATA, null))

@@ -46,8 +46,28 @@ describe('per-user state', () => {
     expect(harness.store.callRoomInfo).toBeNull()
     expect(['CHATLIST', 'ROOM-5', 'ROOM-6'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
     expect(getLocalFile(picked)).toBeUndefined()
-    // not an account's own: the cart stays
-    expect(getStorageSync('GwcData')).toEqual([{ id: 1 }])
+    // the goods line buy-now left for checkout was the first account's
+    expect(getStorageSync('GwcData')).toBeNull()
+  })
+
+  it("after a log-out the next account's order form shows none of the first account's goods", async () => {
+    await boot({ user: 1 })
+    const line = { id: 7, title: '一号的连衣裙', image: '', number: 1, subgoods: [] }
+    setStorageSync('GwcData', [line])
+    await harness.open('/pages/order/create')
+    const titles = () =>
+      [...harness.topWindow()!.querySelectorAll('.checkout__line .goods-line__title')].map(
+        (t) => t.textContent,
+      )
+    expect(titles()).toEqual(['一号的连衣裙'])
+    await harness.back()
+    await logOut()
+    await settle()
+    signInAs(2)
+    await settle()
+    await harness.open('/pages/order/create')
+    expect(harness.topRoute()).toBe('pages/order/create')
+    expect(titles()).toEqual([])
   })
 
   it('the same account signing in again keeps its caches', async () => {
@@ -56,6 +76,7 @@ describe('per-user state', () => {
     signInAs(1)
     await settle()
     expect(getStorageSync('ROOM-5')).toEqual([{ id: 1, content: '一号的消息' }])
+    expect(getStorageSync('GwcData')).toEqual([{ id: 1 }])
     expect(harness.store.chatList).toHaveLength(1)
     expect(getLocalFile(picked)).toBeDefined()
   })

@@ -48,7 +48,12 @@ async function scrollBack(times: number) {
   for (let i = 0; i < times; i++) await scrollListTo(win(), 0)
 }
 
-const text = (room: number, uid: number, content: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+const text = (
+  room: number,
+  uid: number,
+  content: string,
+  extra: Partial<MessageRecord> = {},
+): MessageRecord => ({
   room_id: room,
   mesageid: `t-${Math.random().toString(36).slice(2)}`,
   uid,
@@ -120,8 +125,16 @@ describe('conversation: what arrives', () => {
   it.each<[string, MessageRecord, string | null]>([
     ['another room', text(2, 3, '别的会话'), null],
     ['its room as a number while the page has the text', text(1, 2, '数字房间号'), '数字房间号'],
-    ['a withdrawal of a listed message by its sender', { ...text(1, 2, ''), type: 'revoked', mesageid: target }, '对方撤回了一条信息'],
-    ['a withdrawal of a message that is not listed', { ...text(1, 2, ''), type: 'revoked', mesageid: 'nope' }, null],
+    [
+      'a withdrawal of a listed message by its sender',
+      { ...text(1, 2, ''), type: 'revoked', mesageid: target },
+      '对方撤回了一条信息',
+    ],
+    [
+      'a withdrawal of a message that is not listed',
+      { ...text(1, 2, ''), type: 'revoked', mesageid: 'nope' },
+      null,
+    ],
     ['a withdrawal by the other member', { ...text(1, 1, ''), type: 'revoked', mesageid: target }, null],
     ['a room event naming another step', { ...text(1, 0, ''), type: 'room_event', event: 'reload' }, null],
     ['my own echo', mine('我发的'), '我发的'],
@@ -137,13 +150,18 @@ describe('conversation: what arrives', () => {
 
   it('draws rich text as elements, emoji as pictures', async () => {
     await openRoom('1')
-    emit('ON-CHAT-MESSAGE', { ...text(1, 2, '<b>报名</b>开始[鼓掌]<img src=x onerror="window.hit=1">'), type: 'richtext' })
+    emit('ON-CHAT-MESSAGE', {
+      ...text(1, 2, '<b>报名</b>开始[鼓掌]<img src=x onerror="window.hit=1">'),
+      type: 'richtext',
+    })
     await cells()
-    const cell = [...win().querySelectorAll('.message-cell')].at(-1)!
-    expect(cell.querySelector('b')!.textContent).toBe('报名')
-    const pictures = [...cell.querySelectorAll('.rich-text img')].map((i) => i.getAttribute('src'))
+    const cell = () => [...win().querySelectorAll('.message-cell')].at(-1)!
+    // the sanitiser is fetched with the first message that needs it
+    await until(() => !!cell().querySelector('.rich-text b'), 'the sanitiser')
+    expect(cell().querySelector('b')!.textContent).toBe('报名')
+    const pictures = [...cell().querySelectorAll('.rich-text img')].map((i) => i.getAttribute('src'))
     expect(pictures).toEqual([`${settings.imgUrl}/emoji/emoji_140@2x.png`])
-    expect(cell.querySelector('[onerror]')).toBeNull()
+    expect(cell().querySelector('[onerror]')).toBeNull()
   })
 
   it('a message received now shows its time only once it is more than 5 s old', async () => {
@@ -176,7 +194,7 @@ describe('conversation: what arrives', () => {
     expect(win().querySelector('.message-cell--collapsed')).toBeNull()
   })
 
-  it('the peer\'s message and its withdrawal come over the chat connection', async () => {
+  it("the peer's message and its withdrawal come over the chat connection", async () => {
     await openRoom('1')
     await until(() => Chat.state === 'open', 'chat open')
     const sent = peer.send(1, 2, { type: 'text', content: '在吗？' })
@@ -191,7 +209,13 @@ describe('conversation: what arrives', () => {
     const before = await cells()
     const room = db.rooms.find((r) => r.id === 1)!
     // stored by the service while this phone was offline
-    room.messages.push({ ...room.messages[0], uid: 2, content: '断线时到的', mesageid: 'missed-1', createtime: nowSeconds() })
+    room.messages.push({
+      ...room.messages[0],
+      uid: 2,
+      content: '断线时到的',
+      mesageid: 'missed-1',
+      createtime: nowSeconds(),
+    })
     emit('ON-FRESH-CHATLIST')
     await settle()
     emit('ON-FRESH-CHATLIST')
@@ -259,9 +283,7 @@ describe('conversation: leaving', () => {
     await harness.advance(1)
     const stored = harness.storage(`ROOM-${room.id}`) as { uid: string; list: MessageRecord[] }
     expect(stored.uid).toBe('1')
-    expect(stored.list.map((m) => m.content)).toEqual(
-      Array.from({ length: 20 }, (_, i) => `第${45 - i}条`),
-    )
+    expect(stored.list.map((m) => m.content)).toEqual(Array.from({ length: 20 }, (_, i) => `第${45 - i}条`))
     expect(db.rooms.find((r) => r.id === room.id)!.views['1'].unread).toBe(0)
   })
 
@@ -327,7 +349,8 @@ describe('conversation: opening', () => {
     const late: Array<() => void> = []
     standInServer.use(
       http.get(api('/api/chat/getlistroomid'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('room_id') === '1') await new Promise<void>((r) => late.push(r))
+        if (new URL(request.url).searchParams.get('room_id') === '1')
+          await new Promise<void>((r) => late.push(r))
       }),
       http.post(api('/api/chat/getroominfo'), async ({ request }) => {
         const body = (await request.clone().json()) as { room_id: number }

@@ -1,13 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import '../chat/dom-shim'
 import RichText from '@/pages/chat/components/rich-text.vue'
-import { richTextEmojis, transformRichText, type RichTextNode } from '@/pages/chat/components/rich-text'
+import {
+  loadSanitizer,
+  richTextEmojis,
+  transformRichText,
+  type RichTextNode,
+} from '@/pages/chat/components/rich-text'
 
 const IMG = 'https://img.test'
 const emoji = (n: number): RichTextNode => ({
   name: 'img',
-  attrs: { src: `${IMG}/emoji/emoji_${n}@2x.png`, 'data-img-size-val': '18,18', style: 'width:18px;height:18px' },
+  attrs: {
+    src: `${IMG}/emoji/emoji_${n}@2x.png`,
+    'data-img-size-val': '18,18',
+    style: 'width:18px;height:18px',
+  },
   children: [],
 })
 const text = (t: string): RichTextNode => ({ type: 'text', text: t })
@@ -23,13 +32,16 @@ function merged(nodes: RichTextNode[]): RichTextNode[] {
   }
   return out
 }
+beforeAll(() => loadSanitizer())
 const convert = (s: unknown) => merged(transformRichText(s, IMG))
 
 describe('rich text: emoji codes', () => {
   it('has 24 codes; "[鼓掌]" is picture 140 and no code is picture 12', () => {
     expect(richTextEmojis).toHaveLength(24)
     const pictures = richTextEmojis.map((e) => Number(/emoji_(\d+)@/.exec(e.url)![1]))
-    expect(pictures).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 140, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23])
+    expect(pictures).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 140, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23,
+    ])
     expect(convert('[鼓掌]')).toEqual([emoji(140), SPACE])
   })
 
@@ -42,11 +54,25 @@ describe('rich text: emoji codes', () => {
     ['"|" and parentheses inside brackets', '[a|b][a(b)]', [text('[a|b][a(b)]')]],
     ['codes side by side', '[NO][吓]', [emoji(0), text(' \u00a0'), emoji(23), SPACE]],
     ['a bold word', '<b>粗</b>体', [{ name: 'b', attrs: {}, children: [text('粗')] }, text('体')]],
-    ['a code inside markup', '<p>好[OK]</p>', [{ name: 'p', attrs: {}, children: [text('好'), emoji(1), SPACE] }]],
+    [
+      'a code inside markup',
+      '<p>好[OK]</p>',
+      [{ name: 'p', attrs: {}, children: [text('好'), emoji(1), SPACE] }],
+    ],
     [
       'a picture of the markup sized by its own attribute',
       '<img src="https://p.test/a.png" data-img-size-val="30,20">',
-      [{ name: 'img', attrs: { src: 'https://p.test/a.png', 'data-img-size-val': '30,20', style: 'width:30px;height:20px' }, children: [] }],
+      [
+        {
+          name: 'img',
+          attrs: {
+            src: 'https://p.test/a.png',
+            'data-img-size-val': '30,20',
+            style: 'width:30px;height:20px',
+          },
+          children: [],
+        },
+      ],
     ],
   ])('%s', (_what, input, nodes) => {
     expect(convert(input)).toEqual(nodes)
@@ -81,7 +107,9 @@ describe('rich text: nothing from outside runs', () => {
     await new Promise((r) => setTimeout(r, 0))
     const html = w.html()
     expect((window as { hit?: unknown }).hit).toBeUndefined()
-    expect(w.findAll('script, iframe, form, input, button, svg, object, embed, a, style, math')).toHaveLength(0)
+    expect(w.findAll('script, iframe, form, input, button, svg, object, embed, a, style, math')).toHaveLength(
+      0,
+    )
     expect(html).not.toMatch(/\son\w+=|javascript:|position:\s*fixed|evil\.test|data:/i)
     for (const img of w.findAll('img')) expect(img.attributes('src')).toMatch(/^https:\/\/img\.test\//)
     w.unmount()
@@ -91,9 +119,16 @@ describe('rich text: nothing from outside runs', () => {
     const notes = [
       { name: 'script', attrs: {}, children: [{ type: 'text', text: 'window.hit=1' }] },
       { name: 'img', attrs: { src: 'javascript:alert(1)' }, children: [] },
-      { name: 'img', attrs: { src: `${IMG}/emoji/emoji_1@2x.png`, onerror: 'window.hit=1', 'data-img-size-val': '18,18' } },
+      {
+        name: 'img',
+        attrs: { src: `${IMG}/emoji/emoji_1@2x.png`, onerror: 'window.hit=1', 'data-img-size-val': '18,18' },
+      },
       { name: 'a', attrs: { href: 'javascript:alert(1)' }, children: [{ type: 'text', text: '链接里的字' }] },
-      { name: 'span', attrs: { style: 'position:fixed', onclick: 'x()' }, children: [{ type: 'text', text: '字' }] },
+      {
+        name: 'span',
+        attrs: { style: 'position:fixed', onclick: 'x()' },
+        children: [{ type: 'text', text: '字' }],
+      },
       { type: 'text', text: '<img src=x onerror=window.hit=1>' },
       'a text that is no node',
       null,
@@ -101,7 +136,12 @@ describe('rich text: nothing from outside runs', () => {
     const w = mount(RichText, { props: { nodes: notes, imgUrl: IMG } })
     expect(w.findAll('script, a')).toHaveLength(0)
     expect(w.findAll('img').map((i) => i.attributes())).toEqual([
-      { src: `${IMG}/emoji/emoji_1@2x.png`, alt: '', style: 'width: 18px; height: 18px;', class: 'rich-text__img' },
+      {
+        src: `${IMG}/emoji/emoji_1@2x.png`,
+        alt: '',
+        style: 'width: 18px; height: 18px;',
+        class: 'rich-text__img',
+      },
     ])
     expect(w.find('span').attributes()).toEqual({})
     // text that looks like markup stays text

@@ -1,17 +1,26 @@
 // One conversation as the conversation page holds it: the room record, the messages (newest
 // first), the paging of older ones, what arrives live, the local cache and the leaving steps.
-import { ref, shallowRef, toRaw } from 'vue'
-import { $http, type Http, type Rows } from '@/app/http'
+//
+// The list is one shallow ref of plain records: a record is never made reactive, a change puts a
+// new record in its place and a new list in the ref, so the list redraws only the rows that
+// changed. Messages that arrive within one frame are taken in together: one list update, one
+// merge into the list's order, whatever their number.
+import { markRaw, ref, shallowRef } from 'vue'
+import { $http, type Http } from '@/app/http'
+import { chatApi } from '@/app/api/chat'
+import { userApi } from '@/app/api/user'
+import { sameId } from '@/app/api/ids'
 import { useAppStore } from '@/app/store'
 import { asText, isRecord } from '@/app/shape'
 import { pageLength, takeRows } from '@/app/rows'
 import { readOwnedList, userEpoch, writeOwnedList } from '@/app/owned-cache'
+import { mergeNewestFirst, newerFirst, readMessage, type MessageItem } from '@/app/records/message'
 import { emit } from '@/runtime/events'
 import { device } from '@/runtime/device/system'
 import { showToast } from '@/runtime/device/toast'
 import type { MessageRecord } from '@/app/types'
-import { isMessageItem, sameId, timeOf, type MessageItem } from './message'
-import { transformRichText } from './rich-text'
+import { isMessageItem } from './message'
+import { loadSanitizer, sanitizerReady, transformRichText } from './rich-text'
 
 export type LoadState = '' | 'loading' | 'loadmore' | 'nomore'
 
@@ -33,18 +42,50 @@ export const chatPageLmit = 20
 export const REMINDER_DELAY = 1500
 /** The cache is written this long after the page asks for it. */
 export const SAVE_DELAY = 300
+/** A message received collapsed opens this long after the list took it in. */
+export const OPEN_DELAY = 100
+/** Arrivals wait for the next frame, or this long where no frame comes (a hidden window). */
+export const FRAME_FALLBACK_MS = 100
 
 export const roomCacheKey = (roomId: unknown) => `ROOM-${asText(roomId)}`
 
 const log = (what: string) => (err: unknown) => console.warn(`[chat] ${what}`, (err as Error)?.message ?? err)
 
+/** Runs `fn` once at the next frame (or after the fallback, whichever comes first). */
+function onNextFrame(fn: () => void): () => void {
+  let done = false
+  let raf = 0
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    if (raf && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf)
+    fn()
+  }
+  const fallback = setTimeout(run, FRAME_FALLBACK_MS)
+  if (typeof requestAnimationFrame === 'function') raf = requestAnimationFrame(run)
+  return () => {
+    done = true
+    clearTimeout(fallback)
+    if (raf && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf)
+  }
+}
+
+/** A change to one listed message, by its id. */
+export type MessagePatch = [mesageid: string, changes: Partial<MessageItem>]
+
 export function useConversation(http: Http) {
   const store = useAppStore()
+  const chat = chatApi(http)
+  // the reminder calls outlive nothing but must not be tied to a page that may be the kept one
+  const user = userApi($http)
   const room_id = ref<number | string>(0)
   const roomInfo = shallowRef<RoomInfo>({})
-  const messagelist = ref<MessageItem[]>([])
+  const messagelist = shallowRef<readonly MessageItem[]>([])
   const loadmoreState = ref<LoadState>('')
   const chatPageIndex = ref(0)
+  /** the ids of `messagelist`, so that a message is looked up without walking the list */
+  let listed = new Set<string>()
 
   // One number per opening: a reply or a timer of an earlier opening (another room on the kept
   // page) finds it changed and does nothing.
@@ -60,24 +101,80 @@ export function useConversation(http: Http) {
 
   const imgUrl = () => asText(store.config.imgUrl)
 
+  function setList(list: readonly MessageItem[]): void {
+    messagelist.value = list
+    listed = new Set(list.map((m) => m.mesageid))
+  }
+
+  /** Rich-text messages waiting for the sanitiser, converted together once it is in. */
+  let unconverted = new Set<string>()
+
   /** A message as the list holds it: the view fields reset, rich text converted when it has no nodes. */
   function taken(m: MessageItem, live: boolean): MessageItem {
     const item: MessageItem = { ...m, audioPlaying: false }
-    if (item.type === 'richtext' && (live || !Array.isArray((item.ext as { notes?: unknown })?.notes))) {
-      item.ext = { ...(isRecord(item.ext) ? item.ext : {}), notes: transformRichText(item.content, imgUrl()) }
+    if (item.type === 'richtext' && (live || !Array.isArray(item.ext?.notes))) {
+      if (sanitizerReady()) {
+        item.ext = { ...(item.ext ?? {}), notes: transformRichText(item.content, imgUrl()) }
+      } else {
+        unconverted.add(item.mesageid)
+        const mine = opening
+        void loadSanitizer().then(() => {
+          if (mine === opening) convertWaiting()
+        }, log('sanitiser failed'))
+      }
     }
-    return item
+    return markRaw(item)
   }
 
-  // looked up on the plain list: a long list is not made reactive item by item to be searched
-  const listed = (id: unknown) => toRaw(messagelist.value).some((x) => sameId(x.mesageid, id))
-  const indexOf = (id: unknown) => toRaw(messagelist.value).findIndex((x) => sameId(x.mesageid, id))
+  function convertWaiting(): void {
+    const ids = unconverted
+    unconverted = new Set()
+    patch(
+      messagelist.value
+        .filter((m) => ids.has(m.mesageid))
+        .map((m): MessagePatch => [
+          m.mesageid,
+          { ext: { ...(m.ext ?? {}), notes: transformRichText(m.content, imgUrl()) } },
+        ]),
+    )
+  }
+
+  /**
+   * Changes listed messages, each put back as a new record, in one list update. A message not in
+   * the list is passed over.
+   */
+  function patch(changes: readonly MessagePatch[]): void {
+    const wanted = new Map<string, Partial<MessageItem>>()
+    for (const [id, c] of changes) if (listed.has(id)) wanted.set(id, { ...wanted.get(id), ...c })
+    if (!wanted.size) return
+    const list = messagelist.value.slice()
+    for (let i = 0; i < list.length && wanted.size; i++) {
+      const c = wanted.get(list[i].mesageid)
+      if (!c) continue
+      wanted.delete(list[i].mesageid)
+      list[i] = markRaw({ ...list[i], ...c })
+    }
+    messagelist.value = list
+  }
+
+  /** Records as the list takes them: decoded, the unusable ones left out, in the list's order. */
+  function decodeAll(rows: readonly unknown[], live: boolean): MessageItem[] {
+    const out: MessageItem[] = []
+    for (const row of rows) {
+      const m = readMessage(row)
+      if (m) out.push(taken(m, live))
+    }
+    return out.sort(newerFirst)
+  }
 
   /** Starts showing a room: a new opening, the paging from the start. */
   function open(id: number | string) {
     const changed = !sameId(id, room_id.value)
+    // what was on its way for the room shown before is not this room's
+    dropPending()
     room_id.value = id
     opening++
+    unconverted = new Set()
     chatPageIndex.value = 0
     // the record of the room shown before must not stand for this one (its name, its member)
     if (changed) roomInfo.value = {}
@@ -94,13 +191,8 @@ export function useConversation(http: Http) {
     }
   }
 
-  async function fetchPage(offset: number) {
-    return http.get<Rows<MessageItem>>('/api/chat/getlistroomid', {
-      room_id: room_id.value,
-      offset,
-      limit: chatPageLmit,
-    })
-  }
+  const fetchPage = (offset: number) =>
+    chat.getlistroomid({ room_id: room_id.value, offset, limit: chatPageLmit })
 
   /**
    * The messages of the server page at the paging's next offset, with the paging moved on; null
@@ -124,23 +216,47 @@ export function useConversation(http: Http) {
       loadmoreState.value = 'loadmore'
       return null
     }
-    const rows = takeRows<unknown>(reply, chatPageLmit).filter(isMessageItem)
-    settlePage(offset, reply, rows.length)
-    return rows.map((m) => taken(m, false))
+    const rows = takeRows<unknown>(reply, chatPageLmit)
+    settlePage(offset, reply, rows.filter(isMessageItem).length)
+    return decodeAll(rows, false)
   }
 
   async function getMessageList(): Promise<void> {
-    messagelist.value = readOwnedList(roomCacheKey(room_id.value), isMessageItem)
+    flush()
+    setList(decodeAll(readOwnedList(roomCacheKey(room_id.value), isMessageItem), false))
     const rows = await nextPage('first page')
     // the cached messages give way to the first page
-    if (rows) messagelist.value = rows
+    if (rows) setList(rows)
   }
 
+  /**
+   * The next older page. Messages that came live since the first page push the server's pages
+   * back, so a page may bring only messages the list holds already: then the next one is asked
+   * at once, one after another, until one brings older messages or the room has no more.
+   */
   async function loadHistory(): Promise<void> {
-    if (loadmoreState.value === 'loading' || loadmoreState.value === 'nomore' || !room_id.value) return
-    const rows = await nextPage('older page')
-    // a message that came live since the first page may be on this one too: it is listed once
-    if (rows) messagelist.value.push(...rows.filter((m) => !listed(m.mesageid)))
+    // '' is a conversation left (or not opened yet): a hidden page asks for nothing
+    const state = loadmoreState.value
+    if (state === '' || state === 'loading' || state === 'nomore' || !room_id.value) return
+    const mine = opening
+    for (;;) {
+      const rows = await nextPage('older page')
+      if (!rows || mine !== opening) return
+      const fresh = rows.filter((m) => !listed.has(m.mesageid))
+      if (fresh.length) {
+        take(fresh)
+        return
+      }
+      if (loadmoreState.value !== 'loadmore') return
+    }
+  }
+
+  /** Puts decoded messages in their places in one list update; ones listed already stay out. */
+  function take(fresh: readonly MessageItem[]): void {
+    const list = mergeNewestFirst(messagelist.value, fresh, listed)
+    if (list === messagelist.value) return
+    for (const m of fresh) listed.add(m.mesageid)
+    messagelist.value = list
   }
 
   /**
@@ -158,26 +274,19 @@ export function useConversation(http: Http) {
       return
     }
     if (mine !== opening || !Array.isArray(reply.rows)) return
-    const list = messagelist.value
-    for (const row of takeRows<unknown>(reply, chatPageLmit).filter(isMessageItem)) {
-      const known = list.find((x) => sameId(x.mesageid, row.mesageid))
-      if (known) {
-        known.revoked = row.revoked
-        continue
-      }
-      const t = timeOf(row) ?? Infinity
-      const at = list.findIndex((x) => {
-        const xt = timeOf(x)
-        return xt !== null && xt <= t
-      })
-      list.splice(at < 0 ? list.length : at, 0, taken(row, false))
-    }
+    const rows = decodeAll(takeRows<unknown>(reply, chatPageLmit), false)
+    patch(
+      rows
+        .filter((m) => listed.has(m.mesageid))
+        .map((m): MessagePatch => [m.mesageid, { revoked: m.revoked }]),
+    )
+    take(rows)
   }
 
   async function getRoomInfo(): Promise<boolean> {
     const mine = opening
     try {
-      const reply = await http.post<RoomInfo>('/api/chat/getroominfo', { room_id: room_id.value })
+      const reply = await chat.getroominfo<RoomInfo>(room_id.value)
       if (mine !== opening) return false
       roomInfo.value = isRecord(reply.data) ? reply.data : {}
       return isRecord(reply.data)
@@ -188,8 +297,8 @@ export function useConversation(http: Http) {
   }
 
   function checknoteooline(): void {
-    $http
-      .post('/api/user/checknoteooline', { room_id: room_id.value, fid: roomInfo.value.fid }, { silent: true })
+    user
+      .checknoteooline({ room_id: room_id.value, fid: roomInfo.value.fid }, { silent: true })
       .catch(log('reminder check failed'))
   }
 
@@ -197,45 +306,99 @@ export function useConversation(http: Http) {
     const mine = opening
     later(REMINDER_DELAY, () => {
       if (mine !== opening) return
-      const card: MessageItem = {
+      flush()
+      const card: MessageItem = markRaw({
         room_id: room_id.value,
         content: '[上线提醒]',
         mesageid: 'noteooline',
         type: 'noteooline',
         revoked: 0,
         ext: { title: '对方长时间未回复？', content: '试试发送短信提醒对方' },
+        placedAt: Math.floor(Date.now() / 1000),
         action: () => {
-          $http
-            .post('/api/user/noteooline', { fid: roomInfo.value.fid }, { silent: true })
+          user
+            .noteooline(roomInfo.value.fid, { silent: true })
             .then(() => showToast({ title: '已提醒', icon: 'none', duration: 2000 }))
             .catch(log('reminder failed'))
         },
-      }
-      // one card at a time: a second offer replaces the first
-      const list = messagelist.value.filter((m) => m.type !== 'noteooline')
-      list.unshift(card)
-      messagelist.value = list
+      })
+      // one card at a time: a second offer replaces the first; it goes to the front
+      setList([card, ...messagelist.value.filter((m) => m.type !== 'noteooline')])
     })
   }
 
-  /** An incoming message of any room: only this room's change the list. */
+  // ---- arrivals, a frame at a time ----
+
+  let arrived: MessageItem[] = []
+  let withdrawn: MessageRecord[] = []
+  let cancelFrame: (() => void) | null = null
+  const waitingToOpen = new Set<string>()
+
+  function dropPending(): void {
+    cancelFrame?.()
+    cancelFrame = null
+    arrived = []
+    withdrawn = []
+    waitingToOpen.clear()
+  }
+
+  /** Takes in what arrived since the last frame: one merge, one list update. */
+  function flush(): void {
+    cancelFrame?.()
+    cancelFrame = null
+    if (!arrived.length && !withdrawn.length) return
+    const fresh = arrived
+    const revokes = withdrawn
+    arrived = []
+    withdrawn = []
+    const collapsed = device.platform !== 'ios'
+    const items = fresh.map((m) => {
+      const item = taken(m, true)
+      if (collapsed) item.height = 0
+      return item
+    })
+    take(items)
+    if (revokes.length) {
+      const byId = new Map(
+        messagelist.value.filter((m) => listed.has(m.mesageid)).map((m) => [m.mesageid, m]),
+      )
+      const changes: MessagePatch[] = []
+      for (const r of revokes) {
+        const id = asText(r.mesageid)
+        const target = listed.has(id) ? byId.get(id) : undefined
+        // only the sender (or the service) withdraws a message
+        if (target && (sameId(r.uid, target.uid) || sameId(r.uid, 0))) changes.push([id, { revoked: 1 }])
+      }
+      patch(changes)
+    }
+    if (collapsed && items.length) {
+      for (const m of items) waitingToOpen.add(m.mesageid)
+      const mine = opening
+      // received messages come in collapsed; each arrival opens every collapsed one 100 ms later,
+      // so that two arriving within 100 ms both open
+      later(OPEN_DELAY, () => {
+        if (mine !== opening || !waitingToOpen.size) return
+        const ids = [...waitingToOpen].map((id): MessagePatch => [id, { height: 1 }])
+        waitingToOpen.clear()
+        patch(ids)
+      })
+    }
+  }
+
+  /** An incoming message of any room: only this room's change the list, at the next frame. */
   function receive(message: MessageRecord): void {
     if (!room_id.value || !isRecord(message) || !sameId(message.room_id, room_id.value)) return
-    if (message.type === 'revoked') {
-      const at = indexOf(message.mesageid)
-      const target = at < 0 ? undefined : messagelist.value[at]
-      // only the sender (or the service) withdraws a message
-      if (target && (sameId(message.uid, target.uid) || sameId(message.uid, 0))) target.revoked = 1
-      return
-    }
     if (message.type === 'room_event') {
       if (message.event === 'sendNoteooline') sendNoteooline()
       return
     }
-    if (!isMessageItem(message) || listed(message.mesageid)) return
-    const item = taken(message, true)
-    if (device.platform !== 'ios') item.height = 0
-    messagelist.value.unshift(item)
+    if (message.type === 'revoked') withdrawn.push(message)
+    else {
+      const m = readMessage(message)
+      if (!m) return
+      arrived.push(m)
+    }
+    cancelFrame ??= onNextFrame(flush)
   }
 
   /**
@@ -246,12 +409,13 @@ export function useConversation(http: Http) {
   function saveLoalMessage(): void {
     const id = room_id.value
     if (!id) return
+    flush()
     const list = messagelist.value
     const mine = opening
     const since = userEpoch()
     setTimeout(() => {
       const kept = list.filter((m) => m.type !== 'noteooline').slice(0, chatPageLmit)
-      if (mine === opening && messagelist.value === list) messagelist.value = kept
+      if (mine === opening && messagelist.value === list) setList(kept)
       writeOwnedList(roomCacheKey(id), kept, since)
     }, SAVE_DELAY)
   }
@@ -268,20 +432,23 @@ export function useConversation(http: Http) {
     if (!room_id.value) return
     emit('ON-CHAT-SETROOMNUM', { room_id: room_id.value, num: 0 })
     saveLoalMessage()
-    $http.post('/api/chat/setread', { room_id: room_id.value }, { silent: true }).catch(log('setread failed'))
+    // the read mark must reach the service even when the page is gone by then
+    chatApi($http).setread(room_id.value, { silent: true }).catch(log('setread failed'))
   }
 
   /** Forgets the room entirely (another account signed in). */
   function forget(): void {
+    dropPending()
     opening++
     room_id.value = 0
     roomInfo.value = {}
-    messagelist.value = []
+    setList([])
     loadmoreState.value = ''
     chatPageIndex.value = 0
   }
 
   function dispose(): void {
+    dropPending()
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
@@ -300,6 +467,8 @@ export function useConversation(http: Http) {
     checknoteooline,
     sendNoteooline,
     receive,
+    flush,
+    patch,
     saveLoalMessage,
     leave,
     finish,

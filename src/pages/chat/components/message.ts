@@ -1,40 +1,19 @@
-// The chat message as the conversation holds it, and what the message list derives from it:
-// ids compared by value, the relative time and durations, the time separators and which body a
-// cell draws.
-import { asText, isRecord, sameValue } from '@/app/shape'
-import type { MessageRecord } from '@/app/types'
+// What the message list derives from a message: the relative time and durations, the time
+// separators and which body a cell draws. The record itself is the app's (records/message).
+import { asText } from '@/app/shape'
+import { sameId } from '@/app/api/ids'
+import { extOf, readMessage, type MessageItem } from '@/app/records/message'
 
-export interface MessageItem extends MessageRecord {
-  mesageid: string
-  uid?: number | string
-  createtime?: number
-  revoked?: number
-  avatar?: string
-  nickname?: string
-  note?: string
-  /** "room_event" only: the page step it names */
-  event?: string
-  /** view field: its voice clip plays */
-  audioPlaying?: boolean
-  /** view field: 0 = drawn collapsed until the list opens it */
-  height?: number
-  /** the online-reminder card's button */
-  action?: () => void
-}
+export { extOf, sameId, type MessageItem }
 
-/** Ids from the service and the store: a number and its decimal text are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return asText(a) !== '' && sameValue(a, b)
-}
-
-/** A message the list can draw: a record naming its room and its own id. */
+/** A message the list can draw: a record naming its room, its own id and its type. */
 export function isMessageItem(v: unknown): v is MessageItem {
-  if (!isRecord(v)) return false
-  return asText(v.mesageid) !== '' && asText(v.room_id) !== '' && typeof v.type === 'string'
+  return readMessage(v) !== null
 }
 
 /** Unix seconds as a number, or null when the record has none usable. */
-export function timeOf(m: { createtime?: unknown }): number | null {
+export function timeOf(m: { createtime?: unknown } | undefined): number | null {
+  if (!m) return null
   const t = Number(m.createtime)
   return m.createtime !== undefined && m.createtime !== null && m.createtime !== '' && Number.isFinite(t)
     ? t
@@ -60,23 +39,53 @@ export function timestampFormat(time: number, nowSeconds = Math.floor(Date.now()
   return `${at.getFullYear()}年${at.getMonth() + 1}月${pad2(at.getDate())}日 ${clock(at)}`
 }
 
+/**
+ * The first second, after `nowSeconds`, at which `timestampFormat(time)` reads differently, or
+ * Infinity when it never will (a full date). The list's clock waits for that second, not ticks.
+ */
+export function nextChangeOf(time: number, nowSeconds: number): number {
+  const d = nowSeconds - time
+  if (d < 60) return time + 60
+  if (d < 3600) return time + (Math.floor(d / 60) + 1) * 60
+  const at = new Date(time * 1000)
+  const now = new Date(nowSeconds * 1000)
+  const yesterday = new Date((nowSeconds - 86400) * 1000)
+  if (!sameDay(at, now) && !sameDay(at, yesterday)) return Infinity
+  // "今天" turns into "昨天", "昨天" into the date, at the next local midnight
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
+  return Math.floor(midnight.getTime() / 1000)
+}
+
 /** A duration as whole minutes and seconds, each at least two digits: 65 → "01:05", 7500 → "125:00". */
 export function formatSeconds(seconds: unknown): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0))
   return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`
 }
 
+/** A packet unopened this long after it was sent has gone back to its sender. */
+export const PACKET_EXPIRES_AFTER = 86400
+
+/** The newest message shows its time once the list clock is more than this past it. */
+export const NEWEST_TIME_AFTER = 5
+/** Between two messages, a gap longer than this puts the older one's time above it. */
+export const GAP_SECONDS = 300
+
 /**
- * The time shown above message `index` of a newest-first list, or '' for none: the newest once
- * the list clock is more than 5 s past it, any other when the next newer one came more than
- * 300 s later. A neighbour without a time (the reminder card) puts no separator.
+ * The time shown above a message, given the next newer one (none for the newest), or '' for
+ * none: the newest once the list clock is more than 5 s past it, any other when the next newer
+ * one came more than 300 s later. A neighbour without a time (the reminder card) puts none.
  */
-export function separatorOf(list: readonly MessageItem[], index: number, clockSeconds: number): string {
-  const own = timeOf(list[index])
+export function separatorFor(m: MessageItem, newer: MessageItem | undefined, clockSeconds: number): string {
+  const own = timeOf(m)
   if (own === null) return ''
-  if (index === 0) return clockSeconds - own > 5 ? timestampFormat(own) : ''
-  const newer = timeOf(list[index - 1])
-  return newer !== null && newer - own > 300 ? timestampFormat(own) : ''
+  if (!newer) return clockSeconds - own > NEWEST_TIME_AFTER ? timestampFormat(own, clockSeconds) : ''
+  const t = timeOf(newer)
+  return t !== null && t - own > GAP_SECONDS ? timestampFormat(own, clockSeconds) : ''
+}
+
+/** The same for message `index` of a newest-first list. */
+export function separatorOf(list: readonly MessageItem[], index: number, clockSeconds: number): string {
+  return separatorFor(list[index], index > 0 ? list[index - 1] : undefined, clockSeconds)
 }
 
 export type CellKind =
@@ -117,9 +126,4 @@ export function noticeText(m: MessageItem, myId: unknown): string {
   if (cellKind(m, myId) === 'revoked') return `${sameId(m.uid, myId) ? '你' : '对方'}撤回了一条信息`
   if (sameId(m.uid, myId) && m.type in OWN_NOTICES) return OWN_NOTICES[m.type]
   return asText(m.content)
-}
-
-/** A record's `ext` as a record (a missing or broken one is empty). */
-export function extOf(m: { ext?: unknown }): Record<string, unknown> {
-  return isRecord(m.ext) ? m.ext : {}
 }

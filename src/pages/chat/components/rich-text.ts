@@ -2,8 +2,23 @@
 // that the cell draws element by element. This is the one place the app takes HTML from outside,
 // so the markup is sanitised to a small allowlist before anything else, and every node list
 // drawn (the converter's, the service's own, a cached one) passes the same allowlist again.
-import DOMPurify from 'dompurify'
+// The sanitiser is fetched the first time a message needs converting, not with the page.
+import type { DOMPurify as Purifier } from 'dompurify'
 import { isRecord } from '@/app/shape'
+
+let purifier: Purifier | null = null
+let loading: Promise<void> | null = null
+
+/** Fetches the sanitiser once; the converter works from then on. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then((m) => {
+    purifier = m.default
+  })
+  return loading
+}
+
+/** Whether `transformRichText` can run now. */
+export const sanitizerReady = (): boolean => purifier !== null
 
 export interface RichTextElement {
   name: string
@@ -225,11 +240,14 @@ const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 /**
  * The markup of a rich-text message as the node list its cell draws: sanitised to the allowlist
  * first, then every known emoji code becomes its 18 × 18 picture. Empty for a missing text.
+ * Only once `loadSanitizer` has settled (`sanitizerReady`); before, it refuses rather than
+ * letting markup through unsanitised.
  */
 export function transformRichText(markup: unknown, imgUrl: string): RichTextNode[] {
   if (typeof markup !== 'string' || !markup) return []
+  if (!purifier) throw new Error('rich text: the sanitiser is not loaded yet')
   const base = imgUrl.replace(/\/+$/, '')
-  const fragment = DOMPurify.sanitize(markup, {
+  const fragment = purifier.sanitize(markup, {
     ALLOWED_TAGS: [...ALLOWED],
     ALLOWED_ATTR: ['src', 'alt', SIZE_ATTR],
     ALLOWED_URI_REGEXP: new RegExp(`^(?:https:|${escapeRegExp(base)}/)`, 'i'),

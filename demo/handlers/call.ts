@@ -149,6 +149,7 @@ export function createCall(caller: DemoUser, room: DemoRoom | undefined, users: 
     seen: { [caller.id]: now },
     charged: 0,
     entered: [],
+    scripted: [],
     sigs: { [caller.id]: randomId(16), [callee.id]: randomId(16) },
   }
   // whoever a stale stand-in still counted in this video room is not part of the new call
@@ -186,6 +187,7 @@ function ring(c: DemoCall): void {
 /** The callee's scripted phone enters the video room, as answering does. */
 function answerAsPeer(c: DemoCall): void {
   if (!c.entered.includes(c.callee)) c.entered.push(c.callee)
+  playedBy(c, c.callee)
   enterVideoRoom(c.room_id, String(c.callee), null)
   tablesChanged()
 }
@@ -199,6 +201,11 @@ onPresence((roomId, present) => {
   cancelAnswer(c)
   tablesChanged()
 })
+
+/** `uid`'s phone in this call is the stand-in's own. */
+function playedBy(c: DemoCall, uid: number): void {
+  c.scripted = [...(c.scripted ?? []).filter((u) => u !== uid), uid]
+}
 
 /** The call a request names, if the signed-in user is one of its two members. */
 function ownCall(user: DemoUser, p: Params): DemoCall {
@@ -261,7 +268,12 @@ export const callHandlers = [
 
   post('/api/call/checkroomV1', (user, p) => {
     const c = ownCall(user, p)
-    return ok({ action: c.state === 'over' ? 'end' : 'normal', state: c.state })
+    return ok({
+      action: c.state === 'over' ? 'end' : 'normal',
+      state: c.state,
+      // Unix seconds both were first in the video room: the room counts its title from there
+      ...(c.connectedAt ? { starttime: Math.floor(c.connectedAt / 1000) } : {}),
+    })
   }),
 
   post('/api/call/reject', (user, p) => {
@@ -315,6 +327,7 @@ extendPeer({
     const c = createCall(caller, room, [toUid])
     // the caller's phone is in the video room and rings, as the room does after its set-up
     c.entered.push(fromUid)
+    playedBy(c, fromUid)
     enterVideoRoom(c.room_id, String(fromUid), null)
     ring(c)
     return c.id
@@ -338,6 +351,9 @@ extendPeer({
   leave(callId, uid) {
     const c = peerCall(callId)
     if (!member(c, uid)) throw new Error(`user ${uid} is not in call ${callId}`)
+    // a scripted phone that dropped out stays out
+    c.scripted = (c.scripted ?? []).filter((u) => u !== uid)
+    tablesChanged()
     if (membersOf(c.room_id).includes(String(uid))) leaveVideoRoom(c.room_id, String(uid), 0)
   },
   answerAfter(uid, ms) {

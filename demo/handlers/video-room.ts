@@ -83,6 +83,16 @@ function leaveClient(client: Client, reason: number): void {
   if (at) leaveVideoRoom(at.roomId, at.userId, reason)
 }
 
+/**
+ * The scripted peers of the live call in a room, back in it if they are not: the room list lives
+ * in memory and a reload of the stand-in empties it, while the calls table keeps who they are.
+ */
+function bringBackScripted(roomId: number, entering: string): void {
+  const c = calls.find((x) => x.state !== 'over' && x.room_id === roomId)
+  for (const uid of (c?.scripted ?? []).map(String))
+    if (uid !== entering && !rooms.get(roomId)?.has(uid)) enterVideoRoom(roomId, uid, null)
+}
+
 /** The scripted peers leave a room (their phones hang up when the call is over). */
 export function dropScripted(roomId: number): void {
   for (const [userId, client] of [...(rooms.get(roomId) ?? [])])
@@ -119,6 +129,7 @@ export const videoRoomHandlers = [
           return
         }
         leaveClient(client, 0)
+        bringBackScripted(roomId, userId)
         send(client, { type: 'entered', roomId })
         enterVideoRoom(roomId, userId, client)
       } else if (f?.type === 'exit') leaveClient(client, 0)

@@ -29,6 +29,11 @@ export interface DemoCall {
   charged: number
   /** the members who told the service they entered the video room */
   entered: number[]
+  /**
+   * the members whose phone the stand-in plays (`peer`); kept with the call so that they are
+   * back in its video room after a reload of the stand-in, as a real phone would still be there
+   */
+  scripted?: number[]
   /** each member's own video signature, by user id; handed to that member only */
   sigs: Record<string, string>
 }

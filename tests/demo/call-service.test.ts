@@ -7,6 +7,7 @@ import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
 import { on } from '@/runtime/events'
 import { TrtcCloud, TRTCAppScene } from '@/runtime/device/trtc'
+import { resetVideoRooms } from '../../demo/handlers/video-room'
 
 afterEach(() => vi.useRealTimers())
 
@@ -150,5 +151,32 @@ describe('the charge', () => {
     expect((await as(1, '/api/call/checkroomV1', { id })).data.action).toBe('end')
     expect(findUser(1)!.coin).toBe(10)
     expect(calls[0].outcome).toBe('end')
+  })
+})
+
+describe('a call after a reload', () => {
+  it('the room check gives the start time; the scripted other side is back in the emptied video room', async () => {
+    await boot({ user: 1 })
+    const id = peer.call(1, 5)
+    peer.answer(id)
+    // this member's phone reloads: its video connection goes, and so does the stand-in's room list
+    peer.leave(id, 1)
+    expect((await as(1, '/api/call/checkroomV1', { id })).data).toEqual({
+      action: 'normal',
+      state: 'connected',
+      starttime: Math.floor(calls[0].connectedAt / 1000),
+    })
+    resetVideoRooms()
+    const info = (await as(1, '/api/call/getRoominfo', { id })).data
+    const engine = TrtcCloud.createInstance()
+    const seen: string[] = []
+    engine.on('onRemoteUserEnterRoom', (uid) => seen.push(uid))
+    engine.enterRoom(
+      { roomId: info.room_id, userId: info.userId, sdkAppId: info.sdkAppId, userSig: info.userSig },
+      TRTCAppScene.TRTCAppSceneVideoCall,
+    )
+    await until(() => seen.length > 0, 'the other side')
+    expect(seen).toEqual(['5'])
+    TrtcCloud.destroyInstance()
   })
 })

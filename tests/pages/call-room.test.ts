@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { http } from 'msw'
 import { boot, harness, settle, until } from '../harness'
 import { standInServer } from '../../demo/node'
-import { calls, callPrices, findRoom, tokenOf, type DemoCall } from '../../demo/db'
+import { calls, callPrices, findRoom, findUser, tokenOf, type DemoCall } from '../../demo/db'
 import { refuse } from '../../demo/envelope'
 import { postAsService } from '../../demo/handlers/chat'
 import { peer } from '../../demo/peer'
@@ -19,8 +19,9 @@ import { currentLoading } from '@/runtime/device/loading'
 import { currentModal } from '@/runtime/device/modal'
 import { setKeyboardHeight } from '@/runtime/device/keyboard'
 import { vibrationLog } from '@/runtime/device/feedback'
-import { trtcLog } from '@/runtime/device/trtc'
+import { trtcLog, trtcScript } from '@/runtime/device/trtc'
 import { formatSeconds } from '@/pages/call/components/format'
+import { RESUME_WAIT } from '@/pages/call/components/call-room'
 
 const ROOM = 'pages/call/1v1'
 const LANDING = 'pages/index/index'
@@ -368,6 +369,77 @@ describe('the callee', () => {
     await until(() => Chat.state === 'open', 'the chat connection')
     await callIn(3)
     expect(currentModal()?.title).toContain('麦克风')
+  })
+})
+
+describe('a call room that comes back after a reload', () => {
+  /**
+   * User 1 called 陈一鸣 (3), who answered `ago` s before; then this phone reloaded: its video
+   * connection went with the page, the service still holds the call, and the address brings the
+   * room back over the landing page.
+   */
+  async function reloadedDuring(ago: number): Promise<number> {
+    await signedIn()
+    const id = peer.call(1, 3)
+    peer.answer(id)
+    peer.leave(id, 1)
+    lastCall().connectedAt -= ago * 1000
+    expect(lastCall().state).toBe('connected')
+    return id
+  }
+  const reopen = (id: number) => harness.open(`/${ROOM}?id=${id}`)
+
+  it('shows a connected call as connected: counting from the service, checking, no ring', async () => {
+    const id = await reloadedDuring(90)
+    await reopen(id)
+    await harness.advance(600)
+    expect(harness.requests('/api/call/checkroomV1')).toHaveLength(1)
+    expect(shown()).toContain('发送消息...')
+    expect(shown()).not.toContain('等待对方接听...')
+    expect(title()).toMatch(/^1:3[01]$/)
+    // charging began long ago: no countdown to it, and no vibration as for a new connection
+    expect(shown()).not.toContain('视频已接通')
+    expect(vibrationLog).toEqual([])
+    await harness.advance(10000)
+    expect(harness.requests('/api/call/checkroomV1')).toHaveLength(2)
+    expect(rings()).toBe(0)
+    expect(title()).toMatch(/^1:4[01]$/)
+
+    await tap(btn('hangup'))
+    expect(roomLoaded()).toBe(false)
+    expect(lastCall()).toMatchObject({ id, state: 'over', outcome: 'end' })
+  })
+
+  it('steps back from a call the service does not know', async () => {
+    const id = await reloadedDuring(90)
+    await reopen(id + 1)
+    await settle()
+    expect(roomLoaded()).toBe(false)
+    expect(harness.routes()).toEqual([LANDING])
+    expect(currentLoading()).toBeNull()
+    expect(harness.toasts()).not.toContain('通话结束')
+  })
+
+  it.each<[string, (id: number) => void]>([
+    ['a call the other side ended meanwhile', (id) => peer.hangUp(id, 3)],
+    ['a call whose video room cannot be entered again', () => void (trtcScript.enterFailure = -3319)],
+    ['a call whose other side is no longer in its video room', (id) => peer.leave(id, 3)],
+  ])('closes %s and leaves it ended on the service', async (_what, meanwhile) => {
+    const id = await reloadedDuring(90)
+    meanwhile(id)
+    await reopen(id)
+    await harness.advance(RESUME_WAIT + 600)
+    expect(roomLoaded()).toBe(false)
+    expect(harness.routes()).toEqual([LANDING])
+    expect(currentLoading()).toBeNull()
+    expect(rings()).toBe(0)
+    expect(harness.store.callRoomInfo).toBeNull()
+    // charging has stopped, and a new call goes through again
+    expect(lastCall()).toMatchObject({ id, state: 'over' })
+    const coins = findUser(1)!.coin
+    await harness.advance(120000)
+    expect(findUser(1)!.coin).toBe(coins)
+    expect((await as(1, '/api/call/create1v1', { room_id: 2, users: [3] })).code).toBe(1)
   })
 })
 

@@ -1,4 +1,5 @@
 import { $http } from './http'
+import { userApi } from './api/user'
 import { useAppStore } from './store'
 import { getStorageSync } from '@/runtime/device/storage'
 import { device } from '@/runtime/device/system'
@@ -15,10 +16,11 @@ export const $action = {
     const token = getStorageSync('token')
     if (!token) return
     try {
-      const res = await $http.post<UserInfo>('/api/user/getuserinfo', {}, { silent: true })
+      // the app's own refresh: it outlives whichever page asked for it
+      const res = await userApi($http).getuserinfo({ silent: true })
       // a sign-out or another sign-in while it was on its way: the record is no longer ours
       if (getStorageSync('token') !== token) return
-      if (res.data && typeof res.data === 'object') useAppStore().login(res.data)
+      if (res.data && typeof res.data === 'object') useAppStore().login(res.data as UserInfo)
     } catch (err) {
       console.warn('getuserinfo failed', (err as Error).message)
     }

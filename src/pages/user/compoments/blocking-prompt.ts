@@ -4,12 +4,13 @@
 import { ref } from 'vue'
 import { onBackPress, onLoad, onShow, stack, usePage } from '@/runtime'
 import { getStorageSync } from '@/runtime/device/storage'
-import { $http, HttpError } from '@/app/http'
+import { HttpError, usePageHttp } from '@/app/http'
+import { userApi } from '@/app/api/user'
 import { $action } from '@/app/actions'
 import type { UserInfo } from '@/app/types'
 import { decodeUser, type SignedInUser } from '@/app/records/user'
 
-/** The user record of a "/api/user/getuserinfo" reply: under `userinfo`, or the data itself. */
+/** The user record of a `getuserinfo` reply: under `userinfo`, or the data itself. */
 export function replyUserInfo(data: unknown): UserInfo | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const inner = (data as { userinfo?: unknown }).userinfo
@@ -19,6 +20,7 @@ export function replyUserInfo(data: unknown): UserInfo | null {
 
 export function useBlockingPrompt(released: (user: SignedInUser) => boolean) {
   const page = usePage()
+  const api = userApi(usePageHttp())
   const canback = ref(false)
   let closing = false
 
@@ -43,7 +45,7 @@ export function useBlockingPrompt(released: (user: SignedInUser) => boolean) {
     if (typeof token !== 'string' || !token) return release()
     let user: SignedInUser | null
     try {
-      user = decodeUser(replyUserInfo((await $http.post('/api/user/getuserinfo', {})).data))
+      user = decodeUser(replyUserInfo((await api.getuserinfo()).data))
     } catch (err) {
       if (err instanceof HttpError && err.kind === 'unauthorized') return release()
       console.warn('prompt check failed', (err as Error).message)

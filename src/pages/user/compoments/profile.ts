@@ -2,7 +2,9 @@
 // uploads and the albums whose lists must reach the service in order.
 import { computed, type Ref } from 'vue'
 import { onBackPress } from '@/runtime'
-import { $http } from '@/app/http'
+import { $http, type Http } from '@/app/http'
+import { userApi } from '@/app/api/user'
+import { uploadFile } from '@/app/api/upload'
 import { $action } from '@/app/actions'
 import { chooseImage, type ChooseImageOptions } from '@/runtime/device/media'
 import { showToast } from '@/runtime/device/toast'
@@ -41,7 +43,7 @@ export function careerOptions(): PickerOption[] {
 
 export type Profile = UserInfo
 
-/** The own profile record of a "/api/user/getuserinfo" reply (under `userinfo`, or the data itself). */
+/** The own profile record of a `getuserinfo` reply (under `userinfo`, or the data itself). */
 export function profileOf(reply: { data?: unknown } | null | undefined): Profile | null {
   const data = reply?.data
   if (!isRecord(data)) return null
@@ -57,8 +59,8 @@ function withTextFields(p: Profile): Profile {
   return p
 }
 
-export async function loadProfile(): Promise<Profile | null> {
-  return profileOf(await $http.post('/api/user/getuserinfo', {}))
+export async function loadProfile(http: Http = $http): Promise<Profile | null> {
+  return profileOf(await userApi(http).getuserinfo())
 }
 
 /** Picture paths as a list: the service sends a list, older records a text joined by ",". */
@@ -72,9 +74,9 @@ export function logFailure(what: string) {
   return (err: unknown) => console.warn(`${what} failed`, (err as Error)?.message)
 }
 
-/** Saves one or more profile fields. */
+/** Saves one or more profile fields. Not tied to a page: a field left by stepping back is saved all the same. */
 export function editUser(fields: Record<string, unknown>) {
-  return $http.post('/api/user/edituser', fields)
+  return userApi($http).edituser(fields)
 }
 
 /** Saves profile fields as they are left or chosen; a failure is only logged. */
@@ -124,12 +126,13 @@ export async function choosePictures(opts: ChooseImageOptions): Promise<string[]
   }
 }
 
-/** Uploads one local picture; the stored file's server-relative path, or null. */
-export async function uploadPicture(filePath: string): Promise<string | null> {
+/**
+ * Uploads one local picture; the stored file's server-relative path, or null. A failed upload
+ * shows the request service's notice.
+ */
+export async function uploadPicture(filePath: string, http: Http = $http): Promise<string | null> {
   try {
-    const res = await $http.upload<{ url?: unknown }>('/api/user/upload', {}, filePath)
-    const url = res?.data?.url
-    return typeof url === 'string' && url ? url : null
+    return await uploadFile(filePath, {}, http)
   } catch (err) {
     console.warn('upload failed', (err as Error).message)
     return null
@@ -137,10 +140,10 @@ export async function uploadPicture(filePath: string): Promise<string | null> {
 }
 
 /** A new avatar: chosen, cropped square, uploaded, shown and saved; nothing when any step fails. */
-export async function changeAvatar(user: Ref<Profile>): Promise<void> {
+export async function changeAvatar(user: Ref<Profile>, http: Http = $http): Promise<void> {
   const [path] = await choosePictures({ count: 1, crop: { width: 1024, height: 1024 } })
   if (!path) return
-  const url = await uploadPicture(path)
+  const url = await uploadPicture(path, http)
   if (!url) return
   user.value.avatar = url
   editUser({ avatar: url }).catch(logFailure('avatar save'))

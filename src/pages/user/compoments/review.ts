@@ -1,10 +1,12 @@
 // What the verification form and the ban appeal share: the record the server keeps for the
 // user, its review state, and choosing and uploading the identity-card pictures and the video.
 import { computed, ref } from 'vue'
-import { onLoad } from '@/runtime'
+import { onLoad, onUnload } from '@/runtime'
 import { hideLoading, showLoading, showToast } from '@/runtime/device'
 import { chooseImage, chooseVideo } from '@/runtime/device/media'
-import { $http } from '@/app/http'
+import { usePageHttp, type Http } from '@/app/http'
+import { userApi } from '@/app/api/user'
+import { uploadFile as upload } from '@/app/api/upload'
 import { getApp } from '@/app/global'
 import { useAppStore } from '@/app/store'
 import sfzzmSample from '@/static/img/user/sfzzm.svg?url'
@@ -57,13 +59,18 @@ export function fieldText(value: unknown): string {
   return ''
 }
 
+export type UserApi = ReturnType<typeof userApi>
+
 /** The record of a "get" reply, or null when the reply carries none. */
-export async function loadRecord(path: string): Promise<ReviewRecord | null> {
+export async function loadRecord(
+  get: () => Promise<{ data?: unknown }>,
+  what = 'review record',
+): Promise<ReviewRecord | null> {
   try {
-    const { data } = await $http.get(path, {})
+    const { data } = await get()
     return data && typeof data === 'object' && !Array.isArray(data) ? ({ ...data } as ReviewRecord) : null
   } catch (err) {
-    console.warn(`${path} failed`, (err as Error).message)
+    console.warn(`${what} failed`, (err as Error).message)
     return null
   }
 }
@@ -107,12 +114,13 @@ export async function pickVideo(): Promise<string | null> {
   })
 }
 
-/** Uploads one local file; the stored file's server-relative path, or null. */
-export async function uploadFile(localPath: string): Promise<string | null> {
+/**
+ * Uploads one local file; the stored file's server-relative path, or null. A failed upload
+ * shows the request service's notice.
+ */
+export async function uploadFile(localPath: string, http: Http): Promise<string | null> {
   try {
-    const { data } = await $http.upload('/api/user/upload', {}, localPath)
-    const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : undefined
-    return typeof url === 'string' && url ? url : null
+    return await upload(localPath, {}, http)
   } catch (err) {
     console.warn('upload failed', (err as Error).message)
     return null
@@ -128,10 +136,12 @@ const MISSING: Record<Upload, string> = {
 }
 
 export interface ReviewFormOptions {
-  /** where the record is read */
-  load: string
-  /** where the whole record is sent */
-  send: string
+  /** what the form is, for the log */
+  name: string
+  /** reads the record */
+  load: (api: UserApi) => Promise<{ data?: unknown }>
+  /** sends the whole record */
+  send: (api: UserApi, record: ReviewRecord) => Promise<unknown>
   defaults: () => ReviewRecord
   /** the uploads the form needs, in the order it asks for them */
   required: readonly Upload[]
@@ -143,6 +153,13 @@ export interface ReviewFormOptions {
  */
 export function useReviewForm(opts: ReviewFormOptions) {
   const store = useAppStore()
+  // tied to the page: a reply after the page has gone does nothing, and its indicator goes with it
+  const http = usePageHttp()
+  const api = userApi(http)
+  let loadingShown = false
+  onUnload(() => {
+    if (loadingShown) hideLoading()
+  })
   const imgUrl = computed(() => store.config.imgUrl ?? '')
   const from = ref<ReviewRecord>(opts.defaults())
   const status = computed(() => reviewStatus(from.value.status))
@@ -150,7 +167,7 @@ export function useReviewForm(opts: ReviewFormOptions) {
   const sfzfm = computed(() => fieldText(from.value.sfzfm))
 
   async function getDetails() {
-    const rec = await loadRecord(opts.load)
+    const rec = await loadRecord(() => opts.load(api), opts.name)
     if (rec) from.value = rec
   }
   onLoad(() => void getDetails())
@@ -158,7 +175,7 @@ export function useReviewForm(opts: ReviewFormOptions) {
   async function addAlbum(kind: Upload) {
     const local = kind === 'video' ? await pickVideo() : await pickPicture()
     if (!local) return
-    const url = await uploadFile(local)
+    const url = await uploadFile(local, http)
     if (url) from.value[kind] = url
   }
 
@@ -170,13 +187,15 @@ export function useReviewForm(opts: ReviewFormOptions) {
     if (missing) return showToast({ title: MISSING[missing], icon: 'none' })
     submitting = true
     showLoading({ title: '提交中...' })
+    loadingShown = true
     try {
-      await $http.post(opts.send, { ...from.value })
+      await opts.send(api, { ...from.value })
     } catch (err) {
-      console.warn(`${opts.send} failed`, (err as Error).message)
+      console.warn(`${opts.name} send failed`, (err as Error).message)
       return
     } finally {
       hideLoading()
+      loadingShown = false
       submitting = false
     }
     void getDetails()

@@ -3,7 +3,8 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/runtime'
 import { $action } from '@/app/actions'
-import { usePageHttp, type Rows } from '@/app/http'
+import { usePageHttp } from '@/app/http'
+import { userApi } from '@/app/api/user'
 import { useAppStore } from '@/app/store'
 import { $getThemeStyle } from '@/app/theme'
 import { pageLength, takeRows } from '@/app/rows'
@@ -18,7 +19,7 @@ const LOAD_AHEAD_PX = 250
 
 export function useBalancePage(ownTitle: string) {
   const store = useAppStore()
-  const http = usePageHttp()
+  const user = userApi(usePageHttp())
   const headerOpacity = ref(1)
   const itemList = ref<BillEntry[]>([])
   const goodsPageIndex = ref(0)
@@ -39,8 +40,7 @@ export function useBalancePage(ownTitle: string) {
     if (loadmoreState.value !== 'loadmore') return
     loadmoreState.value = 'loading'
     try {
-      const res = await http.get<Rows<BillEntry>>(
-        '/api/user/usermoneyinfo',
+      const res = await user.usermoneyinfo<BillEntry>(
         { offset: PAGE_SIZE * goodsPageIndex.value, limit: PAGE_SIZE },
         { silent: true },
       )

@@ -6,6 +6,7 @@ import { showToast } from '@/runtime/device/toast'
 import { hideLoading, showLoading } from '@/runtime/device/loading'
 import { requestPayment } from '@/runtime/device/wxpay'
 import { usePageHttp } from '@/app/http'
+import { paywxApi } from '@/app/api/paywx'
 import { asText, isRecord } from '@/app/shape'
 
 /** What the sheet hands every panel: neither is read by a panel. */
@@ -62,7 +63,7 @@ export function useWeixinRecharge(opts: {
   blocking: boolean
   success: () => void
 }) {
-  const http = usePageHttp()
+  const paywx = paywxApi(usePageHttp())
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
   onBeforeUnmount(() => {
@@ -79,7 +80,7 @@ export function useWeixinRecharge(opts: {
     if (opts.blocking) showLoading({ title: '请稍后...', mask: true })
     let reply: { data?: unknown } | undefined
     try {
-      reply = await http.post('/api/paywx/recharge', opts.body())
+      reply = await paywx.recharge(opts.body())
     } catch (err) {
       console.warn('[wallet] recharge order failed', (err as Error)?.message)
     }

@@ -1,6 +1,7 @@
 // Amounts in yuan as the service sends them (a number or a decimal text such as "12.50"), counted
 // in whole cents so that sums never pick up floating-point dust: 0.1 + 0.2 is 0.30, not
 // 0.30000000000000004. Only the service moves money; these only add up what a page shows.
+import { readAmount } from './records/numbers'
 
 const DECIMAL = /^\s*([+-])?(\d*)(?:\.(\d*))?\s*$/
 
@@ -28,6 +29,14 @@ export function toCents(value: unknown): number {
   if (Number(decimals[2]) >= 5) cents += 1
   if (!Number.isSafeInteger(cents)) return 0
   return m[1] === '-' ? -cents : cents
+}
+
+/**
+ * An amount the service may have garbled, in cents: anything the number reader does not take
+ * for an amount ("NaN", "1e309", "12abc", a sum beyond any price) counts as 0, never as NaN.
+ */
+export function saneCents(value: unknown): number {
+  return readAmount(value) === null ? 0 : toCents(value)
 }
 
 /** The sum of amounts, in cents; each one that is not an amount counts as 0. */

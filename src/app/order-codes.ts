@@ -1,42 +1,32 @@
 // What an order's codes mean to each side: the status it carries twice (`state` for the action
 // bars, `type` for the label), its after-sales status `shtype`, the bars of buttons each side is
-// offered, and what every button does. Codes arrive as numbers or as their decimal texts; both
-// read the same here. The service owns every change: the app asks, then patches or refetches.
-import { asText, sameValue } from './shape'
+// offered, and what every button does. The order decoder reads the codes as numbers (3 and "3"
+// alike). The service owns every change: the app asks, then patches or refetches.
+import type { Http } from './http'
+import { asText } from './shape'
+import type { Order } from './records/order'
+import { shopApi } from './api/shop'
+import { shoporderApi } from './api/shoporder'
+import { sendable } from './api/ids'
 
 export type OrderSide = 'buyer' | 'seller'
 /** a list row, or the order's own detail page */
 export type OrderPlace = 'row' | 'detail'
 
-/** The fields of an order (list row or detail record) the codes are read from. */
-export interface OrderCodes {
-  id?: unknown
-  state?: unknown
-  type?: unknown
-  shtype?: unknown
-  has_comment?: unknown
-  [key: string]: unknown
-}
+/** The fields of a typed order (list row or detail record) the codes are read from. */
+export type OrderCodes = Pick<Order, 'id' | 'state' | 'type' | 'shtype' | 'has_comment'>
 
-const is = (value: unknown, ...codes: number[]) => codes.some((c) => sameValue(value, c))
-
-/** A code read as a number, or null when it is none ("", a word, a list). */
-function codeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value !== 'string' || !/^\s*\d+(\.\d*)?\s*$/.test(value)) return null
-  return Number(value)
-}
+const is = (value: number | null, ...codes: number[]) => value !== null && codes.includes(value)
 
 /** An after-sales request is open: `shtype` 2 or more, but not 9. */
 function afterSalesOpen(order: OrderCodes): boolean {
-  const n = codeNumber(order.shtype)
-  return n !== null && n >= 2 && !is(n, 9)
+  const n = order.shtype
+  return n !== null && n >= 2 && n !== 9
 }
 
 /** The payment result's reading of an order summary: paid once `state` is 2 or more. */
-export function isPaidState(state: unknown): boolean {
-  const n = codeNumber(state)
-  return n !== null && n >= 2
+export function isPaidState(state: number | null): boolean {
+  return state !== null && state >= 2
 }
 
 // ---- labels ----
@@ -60,7 +50,7 @@ const AFTER_SALES_LABELS: ReadonlyArray<[code: number, label: string]> = [
 export function statusStr(order: OrderCodes, side: OrderSide): string {
   const afterSales = AFTER_SALES_LABELS.find(([code]) => is(order.shtype, code))
   if (afterSales) return afterSales[1]
-  if (side === 'buyer' && is(order.type, 4) && is(order.has_comment, 1)) return '已评价'
+  if (side === 'buyer' && is(order.type, 4) && order.has_comment) return '已评价'
   const status = STATUS_LABELS.find(([code]) => is(order.type, code))
   if (!status) return ''
   return side === 'buyer' ? status[1] : status[2]
@@ -124,7 +114,7 @@ export function buyerRowBars(order: OrderCodes): Bar[] {
   if (is(order.state, 1)) return [[CANCEL_ORDER, PAY]]
   if (is(order.state, 2)) return [[null, noAfterSales ? ASK_REFUND : CANCEL_AFTER_SALES]]
   if (is(order.state, 3)) return [keep([noAfterSales && ASK_REFUND, CONFIRM_RECEIPT])]
-  if (is(order.state, 4) && !is(order.has_comment, 1)) return [[null, REVIEW]]
+  if (is(order.state, 4) && !order.has_comment) return [[null, REVIEW]]
   return []
 }
 
@@ -145,7 +135,7 @@ export function buyerDetailBars(order: OrderCodes): Bar[] {
     bars.push(keep([noAfterSales && ASK_REFUND, is(order.state, 3) && noAfterSales && CONFIRM_RECEIPT]))
   }
   if (is(order.state, 1)) bars.push([CANCEL_ORDER, PAY])
-  if (is(order.state, 4) && !is(order.has_comment, 1)) bars.push([REVIEW])
+  if (is(order.state, 4) && !order.has_comment) bars.push([REVIEW])
   return bars
 }
 
@@ -191,10 +181,10 @@ export interface ConfirmedAction {
   title: string
   /** ms after which the question closes itself, sending nothing */
   duration: number
-  method: 'get' | 'post'
-  path: string
-  /** the parameters sent, the order id included */
-  params: (orderId: unknown) => Record<string, unknown>
+  /** sends the request for the order (its id as the service keeps it), through the caller's client */
+  send: (http: Http, orderId: string) => Promise<unknown>
+  /** an after-sales step: the request shows its indicator while it is out */
+  afterSales: boolean
   /** shown with the success icon once the request has resolved */
   toast: string
   /** what a list row changes in its own copy */
@@ -205,16 +195,12 @@ export interface ConfirmedAction {
   refetch: 'order' | 'order-and-log'
 }
 
-const byId = (id: unknown) => ({ id })
-const byOid = (oid: unknown) => ({ oid })
-
 // The cancellation goes out as GET from a row and as POST from the detail, on the same path.
 const CANCEL_FROM_ROW: ConfirmedAction = {
   title: '确定要取消该订单吗?',
   duration: 10000,
-  method: 'get',
-  path: '/api/shoporder/qxorder',
-  params: byId,
+  send: (http, id) => shoporderApi(http).qxorder(sendable(id), 'get'),
+  afterSales: false,
   toast: '已取消',
   rowPatch: { type: 9 },
   hidesRow: false,
@@ -225,9 +211,8 @@ const CONFIRMED: Readonly<Record<Exclude<ConfirmedActionKey, 'cancelOrder'>, Con
   confirmReceipt: {
     title: '确认后不可撤回，确认收到货品了吗?',
     duration: 5000,
-    method: 'get',
-    path: '/api/shoporder/qsorder',
-    params: byId,
+    send: (http, id) => shoporderApi(http).qsorder(sendable(id)),
+    afterSales: false,
     toast: '签收成功',
     rowPatch: { type: 4 },
     hidesRow: true,
@@ -236,9 +221,8 @@ const CONFIRMED: Readonly<Record<Exclude<ConfirmedActionKey, 'cancelOrder'>, Con
   cancelRefundment: {
     title: '取消后仍可重新发起，确定要取消吗？',
     duration: 5000,
-    method: 'get',
-    path: '/api/shoporder/cancelRefundment',
-    params: byOid,
+    send: (http, oid) => shoporderApi(http).cancelRefundment(sendable(oid)),
+    afterSales: true,
     toast: '已取消',
     rowPatch: { shtype: 1 },
     hidesRow: false,
@@ -248,9 +232,8 @@ const CONFIRMED: Readonly<Record<Exclude<ConfirmedActionKey, 'cancelOrder'>, Con
   refundNow: {
     title: '请检查收到货物是否完好，退款后无法撤回确定要退款吗？',
     duration: 15000,
-    method: 'post',
-    path: '/api/shoporder/agreeRefundment',
-    params: (oid) => ({ oid, refund_type: 1 }),
+    send: (http, oid) => shoporderApi(http).refundNow(sendable(oid)),
+    afterSales: true,
     toast: '已提交',
     rowPatch: { shtype: 6 },
     hidesRow: false,
@@ -259,9 +242,8 @@ const CONFIRMED: Readonly<Record<Exclude<ConfirmedActionKey, 'cancelOrder'>, Con
   closeOrder: {
     title: '确定要关闭该订单吗?',
     duration: 3000,
-    method: 'post',
-    path: '/api/Shop/closeOrder',
-    params: byOid,
+    send: (http, oid) => shopApi(http).closeOrder(sendable(oid)),
+    afterSales: false,
     toast: '已关闭',
     rowPatch: { type: 9 },
     hidesRow: false,
@@ -272,7 +254,12 @@ const CONFIRMED: Readonly<Record<Exclude<ConfirmedActionKey, 'cancelOrder'>, Con
 /** What a confirmed action asks and sends, from a row or from the detail. */
 export function confirmedAction(key: ConfirmedActionKey, place: OrderPlace): ConfirmedAction {
   if (key !== 'cancelOrder') return CONFIRMED[key]
-  return place === 'row' ? CANCEL_FROM_ROW : { ...CANCEL_FROM_ROW, duration: 13000, method: 'post' }
+  if (place === 'row') return CANCEL_FROM_ROW
+  return {
+    ...CANCEL_FROM_ROW,
+    duration: 13000,
+    send: (http, id) => shoporderApi(http).qxorder(sendable(id), 'post'),
+  }
 }
 
 const NAVIGATION: Readonly<Record<NavigationActionKey, [route: string, key: 'id' | 'oid']>> = {

@@ -8,19 +8,15 @@ import {
   sellerBars,
   statusStr,
   type Bar,
-  type OrderCodes,
 } from '@/app/order-codes'
+import { decodeOrder } from '@/app/records/order'
 
 /** Bars as a person reads them: one text per bar, "_" for an empty space, (s)/(p) the look. */
 const read = (bars: Bar[]) => bars.map((bar) => bar.map((s) => (s ? `${s.text}(${s.look})` : '_')).join(' '))
 
-const order = (state: unknown, shtype: unknown = 1, extra: OrderCodes = {}): OrderCodes => ({
-  state,
-  type: state,
-  shtype,
-  has_comment: 0,
-  ...extra,
-})
+// raw records as the service sends them, read through the order decoder as every page does
+const order = (state: unknown, shtype: unknown = 1, extra: Record<string, unknown> = {}) =>
+  decodeOrder({ state, type: state, shtype, has_comment: 0, ...extra })
 
 describe('order status labels', () => {
   it.each([
@@ -49,7 +45,7 @@ describe('order status labels', () => {
     ['4', '1', '1', '已评价', '待买家评价'],
     ['3', '5', 0, '已退款', '已退款'],
   ])('type %s, shtype %s, has_comment %s: "%s" / "%s"', (type, shtype, hasComment, buyer, seller) => {
-    const o = { type, shtype, has_comment: hasComment, state: 1 }
+    const o = decodeOrder({ type, shtype, has_comment: hasComment, state: 1 })
     expect(statusStr(o, 'buyer')).toBe(buyer)
     expect(statusStr(o, 'seller')).toBe(seller)
   })
@@ -124,6 +120,6 @@ describe('pay types and paid states', () => {
     ['paid', false],
     [undefined, false],
   ])('state %s is paid: %s', (state, paid) => {
-    expect(isPaidState(state)).toBe(paid)
+    expect(isPaidState(decodeOrder({ state }).state)).toBe(paid)
   })
 })

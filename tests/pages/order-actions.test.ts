@@ -4,6 +4,7 @@ import { boot, harness, settle } from '../harness'
 import { findOrder, orderBook, type DemoOrder } from '../../demo/db'
 import { onLoad, overridePage } from '@/runtime'
 import { statusStr, type OrderPlace, type OrderSide } from '@/app/order-codes'
+import { decodeOrder, emptyOrder, type Order } from '@/app/records/order'
 import { toastLog } from '@/runtime/device/toast'
 import OrderActionBar, { type OrderActionDone } from '@/pages/order/compoments/order-action-bar.vue'
 
@@ -16,19 +17,22 @@ const reports: OrderActionDone[] = []
 // A stand-in for the pages that hold the bar: a row keeps its copy and patches it, as the lists do.
 const Host = defineComponent({
   setup() {
-    const item = reactive<Record<string, unknown>>({})
+    const item = reactive<Order>(emptyOrder())
     const side = ref<OrderSide>('buyer')
     const place = ref<OrderPlace>('row')
     const hidden = ref(false)
     onLoad((query) => {
       const o = findOrder(query.id)!
-      Object.assign(item, {
-        id: o.id,
-        state: o.state,
-        type: o.state,
-        shtype: o.shtype,
-        has_comment: o.has_comment,
-      })
+      Object.assign(
+        item,
+        decodeOrder({
+          id: o.id,
+          state: o.state,
+          type: o.state,
+          shtype: o.shtype,
+          has_comment: o.has_comment,
+        }),
+      )
       side.value = query.side as OrderSide
       place.value = query.place as OrderPlace
     })

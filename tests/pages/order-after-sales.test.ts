@@ -4,6 +4,7 @@ import { boot, harness, settle, until } from '../harness'
 import { standInServer } from '../../demo/node'
 import { findOrder } from '../../demo/db'
 import { settings } from '@/app/settings'
+import { REQUEST_NOTICE } from '@/app/notices'
 import { toastLog } from '@/runtime/device'
 import { queueChosenFiles } from '@/runtime/device/media'
 import { scrollBox, touch } from '../kit/touch-drivers'
@@ -117,7 +118,7 @@ describe('the review, request and refusal forms', () => {
     expect(toasts()).toEqual([['已提交', 'none', 2000]])
   })
 
-  it('a request without `oid` asks for order 0 and posts 0; a bad amount goes as typed and the page stays silent', async () => {
+  it('a request without `oid` asks for order 0 and posts 0; a bad amount goes as typed and its refusal keeps the page with the request service notice', async () => {
     await openAs(1, '/pages/order/create-refundment')
     expect(harness.requests('/api/Shop/orderinfo')[0].query).toMatchObject({ oid: '0' })
     expect($('.form-order-card')!.textContent!.trim()).toBe('￥')
@@ -143,7 +144,10 @@ describe('the review, request and refusal forms', () => {
     expect(bodies('/api/Shoporder/createRefundment')).toEqual([
       { rate: 5, refund_type: 1, refund_amount: '12abc', images: [], oid: '3' },
     ])
-    expect([harness.topRoute(), toasts()]).toEqual(['pages/order/create-refundment', []])
+    expect([harness.topRoute(), toastLog.map((t) => t.title)]).toEqual([
+      'pages/order/create-refundment',
+      [REQUEST_NOTICE.refused],
+    ])
     expect(findOrder(3)!.shtype).toBe(1)
   })
 

@@ -97,8 +97,9 @@ describe('the order detail', () => {
     [{ yf: '' }, { 运费: '￥免运费', 实付金额: '￥12.50' }],
     [{ yf: 3 }, { 运费: '￥3', 实付金额: '￥15.50' }],
     [
+      // garbled amounts read as none: no "NaN", no "abc"
       { price: 'abc', yf: { x: 1 } },
-      { 价格: '￥abc', 运费: '￥免运费', 实付金额: '￥0.00' },
+      { 价格: '￥', 运费: '￥免运费', 实付金额: '￥0.00' },
     ],
     [
       { is_paid: 0, ftime: 0, paytype: '' },

@@ -20,4 +20,7 @@ export const commentApi = (http: Http) => ({
   circlecreate: (body: CommentBody, opts?: RequestOptions) =>
     http.post<unknown>('/api/comment/circlecreate', { ...body }, opts),
   del: (id: Id, opts?: RequestOptions) => http.post<unknown>('/api/comment/del', { id }, opts),
+  /** The reviews of a goods item (`pid`). */
+  shoplist: <Row>(body: { pid: Id; time: number }, opts?: RequestOptions) =>
+    http.post<Rows<Row>>('/api/comment/shoplist', { ...body }, opts),
 })

@@ -1,5 +1,5 @@
 // The service's "sales" controller: the seller's customers.
-import type { Http } from '../http'
+import type { Http, RequestOptions, Rows } from '../http'
 
 /** Lists the kit's paged lists ask for by themselves, page by page (the landing page's users). */
 export const SALES_LISTS = {
@@ -8,6 +8,7 @@ export const SALES_LISTS = {
 } as const
 
 /** Bind to a page's requests in setup (`salesApi(usePageHttp())`); outside a page, or for a call that must outlive its page, pass `$http`. */
-export const salesApi = (_http: Http) => ({
-  // one entry per endpoint, named as the service names the action
+export const salesApi = (http: Http) => ({
+  clientlist: <Row>(page: { offset: number; limit: number }, opts?: RequestOptions) =>
+    http.get<Rows<Row>>('/api/sales/clientlist', { ...page }, opts),
 })

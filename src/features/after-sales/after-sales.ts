@@ -1,16 +1,20 @@
 // What the review, after-sales and shipping forms share: the order they are about, the picture
-// grid filled by uploads, a submit that sends once while its request is out, and the option
-// lists of their wheels.
+// grid filled by uploads, a submit that sends once while its request is out (with an indicator,
+// and the request service's notice when it fails), and the option lists of their wheels.
 import { reactive, ref } from 'vue'
-import { onLoad, type Query } from '@/runtime'
+import { onLoad, onUnload, type Query } from '@/runtime'
 import { showToast } from '@/runtime/device/toast'
-import { usePageHttp } from '@/app/http'
+import { hideLoading, showLoading } from '@/runtime/device/loading'
+import { usePageHttp, type Http } from '@/app/http'
+import { shopApi } from '@/app/api/shop'
 import { $navigateBack } from '@/app/nav'
 import { asText, isRecord } from '@/app/shape'
 import { usePictureGrid } from '@/features/upload/picture-grid'
+import { decodeOrder, emptyOrder, type Order, type OrderAddress } from '@/app/records/order'
 import type { PickerOption } from '@/emui/components/em-option-picker/em-option-picker.vue'
 
-export type OrderRecord = Record<string, unknown>
+/** A record an address block draws: a typed order address, or an address-book entry. */
+export type AddressFields = { [K in keyof OrderAddress]?: unknown }
 
 /** The carriers a shipment can go with; the carrier travels as its name. */
 export const expressCompanyList: PickerOption[] = [
@@ -39,17 +43,17 @@ export const oidOf = (query: Query): string | number =>
  * The order the form is about, asked once on load. Until it arrives (or when the request fails)
  * it is an empty record; `loaded` runs with the record that came.
  */
-export function useFormOrder(loaded?: (order: OrderRecord) => void) {
+export function useFormOrder(loaded?: (order: Order) => void) {
   const http = usePageHttp()
   const oid = ref<string | number>(0)
-  const order = ref<OrderRecord>({})
+  const order = ref<Order>(emptyOrder())
 
   async function getOrderInfo() {
     try {
-      const res = await http.get('/api/Shop/orderinfo', { oid: oid.value }, { silent: true })
+      const res = await shopApi(http).formOrderinfo(oid.value, { silent: true })
       if (!isRecord(res.data)) return
-      order.value = res.data
-      loaded?.(res.data)
+      order.value = decodeOrder(res.data)
+      loaded?.(order.value)
     } catch (err) {
       console.warn('[order form] order not loaded', err)
     }
@@ -63,14 +67,40 @@ export function useFormOrder(loaded?: (order: OrderRecord) => void) {
   return { http, oid, order, getOrderInfo }
 }
 
-/** Runs `send` at most once at a time: taps while it is out do nothing. */
-export function useSendOnce<A extends unknown[]>(send: (...args: A) => Promise<unknown>) {
+/** The indicator of a form's request while it is out. */
+export const SUBMIT_LOADING = '提交中...'
+
+/**
+ * Runs `send` at most once at a time: taps while it is out do nothing. `send` calls `busy` around
+ * its request, which shows the indicator until the request settles; a page closed meanwhile
+ * takes the indicator with it (its request never settles then). Call in setup.
+ */
+export function useSendOnce<A extends unknown[]>(
+  send: (busy: <T>(request: Promise<T>) => Promise<T>, ...args: A) => Promise<unknown>,
+) {
   const sending = ref(false)
+  let showing = false
+  const stop = () => {
+    if (showing) hideLoading()
+    showing = false
+  }
+  onUnload(stop)
+
+  async function busy<T>(request: Promise<T>): Promise<T> {
+    showLoading({ title: SUBMIT_LOADING, mask: true })
+    showing = true
+    try {
+      return await request
+    } finally {
+      stop()
+    }
+  }
+
   async function run(...args: A) {
     if (sending.value) return
     sending.value = true
     try {
-      await send(...args)
+      await send(busy, ...args)
     } finally {
       sending.value = false
     }
@@ -81,21 +111,21 @@ export function useSendOnce<A extends unknown[]>(send: (...args: A) => Promise<u
 /** A reply that counts as done: a record came back. */
 export const answered = (reply: unknown) => isRecord(reply)
 
-/** An address record from the JSON text an order keeps; an empty record for anything else. */
-export function parseAddress(value: unknown): OrderRecord {
-  if (isRecord(value)) return value
-  const text = asText(value)
-  if (!text) return {}
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return isRecord(parsed) ? parsed : {}
-  } catch {
-    return {}
-  }
-}
+/** What a shipment form sends: the order, the carrier's name and the tracking number. */
+export type ShipmentSend = (
+  http: Http,
+  oid: string | number,
+  shipment: { exp: string; expcrd: string },
+) => Promise<unknown>
 
 /** The empty address the agreement form starts with. */
-export const emptyAddress = (): OrderRecord => ({ name: '', tel: '', province: '', city: '', district: '' })
+export const emptyAddress = (): Record<string, unknown> => ({
+  name: '',
+  tel: '',
+  province: '',
+  city: '',
+  district: '',
+})
 
 /** The body of a review, an after-sales request or its refusal. */
 export interface CaseForm {
@@ -107,23 +137,28 @@ export interface CaseForm {
   oid?: string | number
 }
 
+/** The request a form's submit sends, bound to its page's requests. */
+export type CaseSend = (http: Http, body: CaseForm) => Promise<unknown>
+
 /**
  * A review, request or refusal form: the order, the body, the pictures and the submit. With
  * `withAmount` the body carries the refund way and amount, the amount taken from the order.
  */
-export function useCaseForm(endpoint: string, withAmount: boolean) {
+export function useCaseForm(sendForm: CaseSend, withAmount: boolean) {
   const form = reactive<CaseForm>(
     withAmount ? { rate: 5, refund_type: 0, refund_amount: '0.00', images: [] } : { rate: 5, images: [] },
   )
   const { http, oid, order } = useFormOrder((record) => {
-    if (withAmount) form.refund_amount = asText(record.price)
+    // a price the service garbled leaves the amount at its start
+    if (withAmount) form.refund_amount = record.priceText || '0.00'
   })
   const grid = usePictureGrid(form.images)
 
-  const { sending, run: clickSubmit } = useSendOnce(async () => {
+  const { sending, run: clickSubmit } = useSendOnce(async (busy) => {
     form.oid = oid.value
     try {
-      await http.post(endpoint, { ...form, images: [...form.images] }, { silent: true })
+      // a refusal or failure shows the request service's notice; the form stays as it was
+      await busy(sendForm(http, { ...form, images: [...form.images] }))
     } catch (err) {
       console.warn('[order form] not sent', err)
       return

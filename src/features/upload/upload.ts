@@ -19,7 +19,11 @@ export interface PushVideo {
  * `tag`, not shown: these forms simply leave the picture out). A page passes its own client so
  * that a reply coming after it has gone is dropped.
  */
-export async function uploadPath(localPath: string, http: Http = $http, tag = 'shop'): Promise<string | null> {
+export async function uploadPath(
+  localPath: string,
+  http: Http = $http,
+  tag = 'shop',
+): Promise<string | null> {
   try {
     return await uploadFile(localPath, { silent: true }, http)
   } catch (err) {

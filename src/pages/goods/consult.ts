@@ -10,6 +10,8 @@ import { devLog } from '@/app/log'
 import { asText, sameValue } from '@/app/shape'
 import { LIST_READ_GOODS_ID, type GoodsRecord } from '@/app/goods'
 import type { Http } from '@/app/http'
+import { createroom1v1 as openRoom } from '@/app/api/room'
+import { asId, sendable } from '@/app/api/ids'
 import type { MessageRecord } from '@/app/types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -44,16 +46,13 @@ export function useConsult(http: Http) {
     try {
       const read = getStorageSync<unknown>(LIST_READ_GOODS_ID)
       const last = read === '' ? 0 : read
-      const res = await http.get<{ id?: number | string }>(
-        '/api/Chat/createroom1v1',
-        { fid: seller },
-        { silent: true },
-      )
-      const roomId = res.data?.id
-      if (roomId === undefined || roomId === null || roomId === '') {
-        devLog('createroom1v1: no room', res)
+      const room = await openRoom(asId(seller), http, { silent: true })
+      if (!room) {
+        devLog('createroom1v1: no room')
         return
       }
+      // the card names the room as the service keeps it: a whole number goes as a number
+      const roomId = sendable(room)
       if (!sameValue(last, goods.id)) {
         const goodsId = goods.id
         void Promise.resolve(Chat.send('messageToRoom', goodsCard(roomId, goods))).catch((err: unknown) => {

@@ -2,7 +2,7 @@
 // one after a question, and in choose mode handed to the page below with a step back.
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad, onShow } from '@/runtime'
-import { usePageHttp } from '@/app/http'
+import { usePageHttp, type Http, type Reply } from '@/app/http'
 import { $navigateBack } from '@/app/nav'
 import { takeRows } from '@/app/rows'
 import { handOff, type HandoffKey } from '@/app/handoffs'
@@ -10,8 +10,12 @@ import { showToast } from '@/runtime/device/toast'
 import type { ConfirmOpenOptions } from '@/emui'
 
 export interface ChoosableListOptions {
-  listPath: string
-  deletePath: string
+  /** the list request, bound to the page's requests */
+  list: (http: Http, limit: number) => Promise<Reply>
+  /** the deletion of one record */
+  remove: (http: Http, id: unknown) => Promise<unknown>
+  /** what the log calls these records */
+  tag: string
   handoffKey: HandoffKey
   /** ask for the list each time the page shows, not only when it loads */
   everyShow?: boolean
@@ -33,10 +37,10 @@ export function useChoosableList(
   const rows = shallowRef<Row[]>([])
 
   function fetch() {
-    http
-      .get(opts.listPath, { limit: LIMIT })
+    opts
+      .list(http, LIMIT)
       .then((reply) => (rows.value = takeRows(reply, LIMIT)))
-      .catch(logFailure(opts.listPath))
+      .catch(logFailure(`${opts.tag} list`))
   }
 
   onLoad((query) => {
@@ -57,14 +61,14 @@ export function useChoosableList(
       title: '确定要删除吗?',
       duration: 3000,
       confirm: () => {
-        http
-          .get(opts.deletePath, { id: row.id })
+        opts
+          .remove(http, row.id)
           .then(() => {
             showToast({ title: '删除成功', icon: 'success' })
             // found by the record itself: a reload or another delete may have moved it meanwhile
             rows.value = rows.value.filter((r) => r !== row)
           })
-          .catch(logFailure(opts.deletePath))
+          .catch(logFailure(`${opts.tag} delete`))
       },
     })
   }

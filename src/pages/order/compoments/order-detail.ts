@@ -5,50 +5,45 @@ import { computed, ref } from 'vue'
 import { onLoad, onShow, type Query } from '@/runtime'
 import { usePageHttp } from '@/app/http'
 import { useAppStore } from '@/app/store'
-import { asText, isRecord, sameValue } from '@/app/shape'
+import { asText, isRecord } from '@/app/shape'
 import { formatCents, toCents } from '@/app/money'
 import { dateFormat } from '@/app/format'
 import { payTypeLabel, type OrderSide } from '@/app/order-codes'
+import { decodeOrder, emptyOrder, type Order } from '@/app/records/order'
+import { shopApi } from '@/app/api/shop'
+import { shoporderApi } from '@/app/api/shoporder'
 import type { OrderActionDone } from './order-action-bar.vue'
-import { secondsDate, type TraceNode } from './traces'
-
-/** An order with nothing to show, drawn until the first reply brings one. */
-const emptyOrder = (): Record<string, unknown> => ({ id: '', out_trade_no: '', goodsList: [] })
+import type { TraceNode } from './traces'
 
 const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, (err as Error)?.message)
 
-/** A code, read by value ("3" as 3), stands at `least` or above; never for no code. */
-function codeAtLeast(value: unknown, least: number): boolean {
-  const n = Number(asText(value).trim() || NaN)
-  return Number.isFinite(n) && n >= least
-}
+/** A code stands at `least` or above; never for no code. */
+const codeAtLeast = (code: number | null, least: number) => code !== null && code >= least
 
-const clock = (value: unknown) => {
-  const d = secondsDate(value)
-  return d ? dateFormat(d, 'yyyy-MM-dd HH:mm:ss') : ''
-}
+const clock = (seconds: number | null) =>
+  seconds ? dateFormat(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss') : ''
 
 export function useOrderDetail() {
   const http = usePageHttp()
   const store = useAppStore()
   const id = ref('')
-  const order = ref<Record<string, unknown>>(emptyOrder())
+  const order = ref<Order>(emptyOrder())
   const traces_list = ref<TraceNode[]>([])
   const refundment_log = ref<Record<string, unknown>[]>([])
 
   // each reply writes its own field only; a failure or an empty reply keeps what is shown
   function getOrderInfo() {
-    http
-      .get('/api/shop/orderinfo', { oid: id.value })
+    shopApi(http)
+      .orderinfo(id.value)
       .then((reply) => {
-        if (isRecord(reply.data)) order.value = reply.data
+        if (isRecord(reply.data)) order.value = decodeOrder(reply.data)
       })
       .catch(logFailure('order'))
   }
 
   function getTracesData() {
-    http
-      .get<{ list?: unknown }>('/api/Shoporder/getexpress', { id: id.value })
+    shoporderApi(http)
+      .getexpress(id.value)
       .then((reply) => {
         const nodes =
           isRecord(reply.data) && Array.isArray(reply.data.list) ? reply.data.list.filter(isRecord) : []
@@ -58,8 +53,8 @@ export function useOrderDetail() {
   }
 
   function getRefundmentLog() {
-    http
-      .get('/api/Shoporder/getRefundmentLog', { oid: id.value, limit: 1 })
+    shoporderApi(http)
+      .getRefundmentLog({ oid: id.value, limit: 1 })
       .then((reply) => {
         const rows = Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : []
         if (rows.length) refundment_log.value = [rows[0]]
@@ -87,33 +82,30 @@ export function useOrderDetail() {
 
   const side = computed<OrderSide>(() => {
     const suid = order.value.suid
-    return asText(suid) !== '' && sameValue(suid, store.userInfo?.id) ? 'seller' : 'buyer'
+    return suid !== '' && suid === asText(store.userInfo?.id).trim() ? 'seller' : 'buyer'
   })
   const showTraces = computed(() => traces_list.value.length > 0 && codeAtLeast(order.value.type, 3))
   const showLog = computed(() => refundment_log.value.length > 0 && codeAtLeast(order.value.shtype, 3))
-  const goodsList = computed(() =>
-    Array.isArray(order.value.goodsList) ? order.value.goodsList.filter(isRecord) : [],
-  )
+  const goodsList = computed(() => order.value.goodsList)
 
   /** The label and value rows of the order panel, in their order. */
   const facts = computed(() => {
     const o = order.value
-    const paid = sameValue(o.is_paid, 1)
-    const yf = asText(o.yf).trim()
     const rows: [label: string, value: string][] = [
       ['下单时间', clock(o.createtime)],
-      ['支付状态', paid ? '已支付' : '未支付'],
+      ['支付状态', o.is_paid ? '已支付' : '未支付'],
     ]
-    if (secondsDate(o.ftime)) rows.push(['支付时间', clock(o.ftime)])
+    if (o.ftime) rows.push(['支付时间', clock(o.ftime)])
     const payType = payTypeLabel(o.paytype)
     if (payType !== null) rows.push(['支付方式', payType])
-    rows.push(['价格', `￥${asText(o.price)}`])
-    rows.push(['运费', !yf || sameValue(yf, 0) ? '￥免运费' : `￥${yf}`])
+    rows.push(['价格', `￥${o.priceText}`])
+    // a freight that is none, 0 or garbled is free freight
+    rows.push(['运费', !o.yf ? '￥免运费' : `￥${o.yfText}`])
     return rows
   })
-  const totalLabel = computed(() => (sameValue(order.value.is_paid, 1) ? '实付金额' : '需付金额'))
-  // both in cents: a freight that is no amount counts nothing, and no sum shows "NaN"
-  const total = computed(() => formatCents(toCents(order.value.price) + toCents(order.value.yf)))
+  const totalLabel = computed(() => (order.value.is_paid ? '实付金额' : '需付金额'))
+  // both in cents: an amount the service garbled counts nothing, and no sum shows "NaN"
+  const total = computed(() => formatCents(toCents(order.value.priceText) + toCents(order.value.yfText)))
 
   return {
     id,

@@ -1,5 +1,7 @@
 // The seven tabs of the order lists and what each asks the service, for either side.
 import type { OrderSide } from '@/app/order-codes'
+import { SHOP_LIST } from '@/app/api/shop'
+import { SHOPORDER_LIST } from '@/app/api/shoporder'
 
 export interface OrderTab {
   text: string
@@ -21,8 +23,8 @@ const TABS: ReadonlyArray<[text: string, type: number | null]> = [
 // Every tab of a side asks that side's list: the buyer's closed orders are his own purchases,
 // never the closed sales of his shop.
 const API: Readonly<Record<OrderSide, string>> = {
-  buyer: '/api/shoporder/index',
-  seller: '/api/shop/order',
+  buyer: SHOPORDER_LIST,
+  seller: SHOP_LIST.order,
 }
 
 export function orderTabs(side: OrderSide): OrderTab[] {

@@ -6,6 +6,7 @@ import { usePage } from '@/runtime'
 import { showToast } from '@/runtime/device/toast'
 import { requestPayment } from '@/runtime/device/wxpay'
 import { usePageHttp } from '@/app/http'
+import { paymentApi } from '@/app/api/payment'
 import { $redirectTo } from '@/app/nav'
 import { asText } from '@/app/shape'
 import walletPicture from '@/static/img/icon/icon-wallet.svg?url'
@@ -50,9 +51,7 @@ export function usePayment() {
     try {
       // the way to pay is read as the request starts, not when the order was made
       const type = payType.value
-      const reply = await http
-        .post('/api/payment/index', { oid: orderId, paytype: type })
-        .catch(logFailure('payment'))
+      const reply = await paymentApi(http).index({ oid: orderId, paytype: type }).catch(logFailure('payment'))
       // no data: not paid (a short balance among others); the order stays to be paid later
       if (!reply || !reply.data) return
       if (type === 'wxpay') {

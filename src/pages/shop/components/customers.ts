@@ -2,6 +2,7 @@
 // first page whatever is under way.
 import { onScopeDispose, ref } from 'vue'
 import type { Http } from '@/app/http'
+import { salesApi } from '@/app/api/sales'
 import { pageLength, takeRows } from '@/app/rows'
 import type { ScrollEvent } from '@/emui/components/em-scroller/em-scroller.vue'
 
@@ -52,8 +53,7 @@ export function useCustomers(http: Http) {
     loadmoreState.value = 'loading'
     let res: unknown
     try {
-      res = await http.get(
-        '/api/sales/clientlist',
+      res = await salesApi(http).clientlist<UserCard>(
         { offset: PAGE * goodsPageIndex.value, limit: PAGE },
         { silent: true },
       )

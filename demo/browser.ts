@@ -4,9 +4,9 @@ import { setupWorker } from 'msw/browser'
 import { delay, http } from 'msw'
 import { handlers } from './handlers'
 import { reviewControls } from './handlers/review'
-import { clearStoredTables, loadStoredTables } from './persist'
+import { clearStoredTables, loadStoredTables, saved } from './persist'
 import { resetAll, tablesChanged } from './tables'
-import { exposeControls, exposeTestHooks } from './controls'
+import { exposeControls, exposeQueries, exposeTestHooks } from './controls'
 import { peer } from './peer'
 import { previewImages } from '@/app/viewers'
 
@@ -38,5 +38,7 @@ export async function startStandIn(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   exposeControls({ ...reviewControls, ...controls })
+  // `standIn.saved()`: settles once what was changed so far is stored, so a reload finds it
+  exposeQueries({ saved })
   exposeTestHooks({ previewImages })
 }

@@ -10,6 +10,11 @@ export function exposeControls(controls: object, target: Holder = globalThis as 
   for (const [name, value] of Object.entries(controls)) holder[name] = storing(value)
 }
 
+/** Puts controls that change nothing on `target.standIn`: no write follows them. */
+export function exposeQueries(queries: object, target: Holder = globalThis as never): void {
+  Object.assign((target.standIn ??= {}) as Holder, queries)
+}
+
 /**
  * Puts hooks of the app itself on `window.__oxbrinDemo`, for the browser tests of the stand-in
  * build: they reach app-layer steps no screen of the stand-in offers (the picture viewer opened by

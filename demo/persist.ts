@@ -16,6 +16,10 @@ interface StoredSet {
 
 let opened: Promise<IDBDatabase> | null = null
 let timer: ReturnType<typeof setTimeout> | null = null
+/** writes under way */
+let writing = 0
+/** callers of `saved()` waiting for the tables to be stored */
+let waiters: (() => void)[] = []
 let listening = false
 
 function openStore(): Promise<IDBDatabase> {
@@ -42,13 +46,35 @@ async function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore)
 
 async function save(): Promise<void> {
   timer = null
+  writing++
   const set: StoredSet = { version: SEED_VERSION, tables: tableSnapshot() }
   try {
     // put() clones the live tables at once, so later changes do not leak into this write
     await inStore('readwrite', (s) => s.put(set, KEY))
   } catch (err) {
     console.warn('stand-in: the tables could not be stored', err)
+  } finally {
+    writing--
+    settleWaiters()
   }
+}
+
+function settleWaiters(): void {
+  if (timer !== null || writing > 0) return
+  const done = waiters
+  waiters = []
+  for (const resolve of done) resolve()
+}
+
+/**
+ * Settles once every change made so far is stored: after the write still waiting (or under way),
+ * at once when there is none. A write that fails is over too (it was logged).
+ */
+export function saved(): Promise<void> {
+  return new Promise((resolve) => {
+    waiters.push(resolve)
+    settleWaiters()
+  })
 }
 
 function scheduleSave(): void {
@@ -81,5 +107,9 @@ export async function loadStoredTables(): Promise<void> {
 export async function clearStoredTables(): Promise<void> {
   if (timer !== null) clearTimeout(timer)
   timer = null
-  await inStore('readwrite', (s) => s.delete(KEY))
+  try {
+    await inStore('readwrite', (s) => s.delete(KEY))
+  } finally {
+    settleWaiters()
+  }
 }

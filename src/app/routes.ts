@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import { installPages, type AnimationKind, type RouteRecord } from '@/runtime/routes'
 import { loadKitMore } from '@/emui'
+import { allowedWebUrl } from './web-links'
 
 export const APP_NAME = 'Oxbrin'
 export const APP_VERSION = '7.0.21'
@@ -12,6 +13,7 @@ export const LANDING_ROUTE = 'pages/index/index'
 export const DEFAULT_WINDOW_BACKGROUND = '#F8F8F8'
 export const DEFAULT_ANIMATION_DURATION = 300
 export const ERROR_ROUTE = 'pages/err/err_msg'
+export const WEB_ROUTE = 'pages/common/web'
 
 interface RouteSpec {
   title?: string
@@ -135,5 +137,7 @@ export function installAppPages(): void {
     error: ERROR_ROUTE,
     placeholder: () => import('./PlaceholderPage.vue'),
     needs: (path) => (FIRST_SCREEN.has(path) ? undefined : loadKitMore()),
+    // the web viewer shows only the app's own sites, whoever hands it an address
+    refuses: (path, query) => path === WEB_ROUTE && !!query.url && !allowedWebUrl(query.url),
   })
 }

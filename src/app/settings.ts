@@ -47,6 +47,17 @@ export const settings = {
       .filter(Boolean)
     return given?.length ? given : [new URL(this.apiBase).origin, 'mqq://', 'weixin://', 'alipays://']
   },
+  /**
+   * Further sites the web viewer may show when a card or a server link opens it, besides the app's
+   * own web pages and the service: https origins, comma-separated in VITE_WEB_LINKS.
+   */
+  get webLinks(): string[] {
+    return (
+      env.VITE_WEB_LINKS?.split(',')
+        .map((s: string) => s.trim())
+        .filter(Boolean) ?? []
+    )
+  },
   version: '7.0.21',
   build: 7021,
   timeout: 60000,

@@ -1,6 +1,7 @@
 // The route records and the page files come from the app when it starts: the runtime itself
 // knows no page, only how to make a window from a route record.
 import type { Component } from 'vue'
+import type { Query } from './url'
 
 export type AnimationKind = 'zoom-fade-out' | 'fade-in' | 'slide-in-right'
 
@@ -33,6 +34,8 @@ export interface AppPages {
   error: string
   /** drawn for a route whose page file does not exist */
   placeholder: PageLoader
+  /** an address of a known route the app will not open: the error page opens instead */
+  refuses?: (path: string, query: Query) => boolean
   /** what a page may need besides its own file, fetched beside it */
   needs?: (path: string) => Promise<void> | void
 }
@@ -57,6 +60,10 @@ export function installPages(pages: AppPages): void {
 export const entryRoute = (): string => app.entry
 export const landingRoute = (): string => app.landing
 export const errorRoute = (): string => app.error
+
+export function refusedAddress(path: string, query: Query): boolean {
+  return app.refuses?.(path, query) ?? false
+}
 
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)

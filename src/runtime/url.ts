@@ -1,4 +1,4 @@
-import { findRoute, type RouteRecord } from './routes'
+import { findRoute, refusedAddress, type RouteRecord } from './routes'
 
 export type Query = Record<string, string>
 
@@ -9,7 +9,7 @@ export interface ParsedUrl {
   url: string
 }
 
-export type ParseFailure = 'malformed' | 'unknown-route' | 'bad-query'
+export type ParseFailure = 'malformed' | 'unknown-route' | 'bad-query' | 'refused'
 
 // Links reach here from the server and from other users (banners, goods cards), so an address
 // is only ever looked up in the route table: no scheme, no host, no relative climbing.
@@ -26,6 +26,7 @@ export function parseUrl(raw: unknown): ParsedUrl | ParseFailure {
   if (!route) return 'unknown-route'
   const query = parseQuery(search)
   if (!query) return 'bad-query'
+  if (refusedAddress(path, query)) return 'refused'
   return { route, query, url: buildUrl(path, query) }
 }
 

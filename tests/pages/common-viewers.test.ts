@@ -191,10 +191,7 @@ describe('web viewer', () => {
   const DEFAULT_URL = `${settings.webUrl}/app/msg.html`
 
   it.each([
-    ['an https address', 'https://example.com/about.html', 'https://example.com/about.html'],
     ['the agreement page', `${settings.webUrl}/service.html`, `${settings.webUrl}/service.html`],
-    ['a script address', 'javascript:alert(document.cookie)', DEFAULT_URL],
-    ['a data address', 'data:text/html,<script>alert(1)</script>', DEFAULT_URL],
     ['no address', undefined, DEFAULT_URL],
   ])('%s', async (_name, url, shown) => {
     await boot()
@@ -202,6 +199,18 @@ describe('web viewer', () => {
     expect(frame().getAttribute('src')).toBe(shown)
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms')
     expect(win().querySelector('.em-header__title')!.textContent).toBe('外部网页')
+  })
+
+  // only the app's own sites are shown (see tests/app/web-links.test.ts for the whole table)
+  it.each([
+    ['an https site of no list', 'https://example.com/about.html'],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('%s opens the error page, with no frame', async (_name, url) => {
+    await boot()
+    await harness.open(`/${WEB}?url=${encodeURIComponent(url)}`)
+    expect(harness.topRoute()).toBe('pages/err/err_msg')
+    expect(harness.root()!.querySelector('iframe.web-page__frame')).toBeNull()
   })
 
   it('shows a message from its own frame as text in a dialog, and ignores any other sender', async () => {

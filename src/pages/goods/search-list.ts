@@ -75,9 +75,13 @@ export function useSearchList<Row>(opts: SearchListOptions) {
     }
   }
 
+  /** The next page, in state "loadmore" only (a scroll near the end, or a tap on the footer). */
+  function loadmore() {
+    if (loadmoreState.value === 'loadmore') void getList(firstPending)
+  }
+
   function scroll(e: ScrollEvent) {
-    if (e.scrollBottom > LOAD_AHEAD_PX || loadmoreState.value !== 'loadmore') return
-    void getList(firstPending)
+    if (e.scrollBottom <= LOAD_AHEAD_PX) loadmore()
   }
 
   /** The title bar's search: an empty text is ignored. */
@@ -97,5 +101,5 @@ export function useSearchList<Row>(opts: SearchListOptions) {
     void getList(true)
   })
 
-  return { keywords, list, loadmoreState, page, scroll, confirm }
+  return { keywords, list, loadmoreState, page, scroll, loadmore, confirm }
 }

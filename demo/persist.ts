@@ -1,20 +1,52 @@
 // The browser's copy of the stand-in's tables, in the page's IndexedDB, so that a reload keeps
 // what a person did. Loaded once before the service worker answers; the whole set is written
-// shortly after each change. Node tests never load this module: their tables stay in memory.
-import { SEED_VERSION, onTablesChanged, restoreTables, tableSnapshot, type StoredTable } from './tables'
+// shortly after each change. Node tests keep their tables in memory (they hand in a store of
+// their own when they test this module).
+import { showNotificationBanner } from '@/runtime/device/notify'
+import {
+  SEED_VERSION,
+  onTablesChanged,
+  restoreTables,
+  tableNames,
+  tableSnapshot,
+  type StoredTable,
+} from './tables'
 
 const DB_NAME = 'stand-in'
 const STORE = 'tables'
 const KEY = 'all'
 /** Changes come in bursts (a page's requests on opening); one write serves the burst. */
 const SAVE_AFTER_MS = 100
+/**
+ * Set (in local storage, apart from the tables) once a copy has been stored: a copy missing after
+ * that was lost, where on a first start there was simply none yet.
+ */
+export const KEPT_MARK = 'oxbrin:stand-in-kept'
 
 interface StoredSet {
   version: number
   tables: Record<string, StoredTable>
 }
 
+/** Where the set is kept: the page's IndexedDB, or a test's own. */
+export interface TableStore {
+  read(): Promise<unknown>
+  write(set: StoredSet): Promise<void>
+  clear(): Promise<void>
+}
+
+/** Why the stored tables could not be taken back; each has its notice. */
+export type ResetReason = 'missing' | 'unreadable' | 'outdated'
+
+export const RESET_TITLE = '演示数据已重置'
+const RESET_BODY: Record<ResetReason, string> = {
+  missing: '本机保存的演示数据已不在了',
+  unreadable: '本机保存的演示数据无法读取',
+  outdated: '本机保存的演示数据版本已过期',
+}
+
 let opened: Promise<IDBDatabase> | null = null
+let store: TableStore
 let timer: ReturnType<typeof setTimeout> | null = null
 /** writes under way */
 let writing = 0
@@ -22,7 +54,7 @@ let writing = 0
 let waiters: (() => void)[] = []
 let listening = false
 
-function openStore(): Promise<IDBDatabase> {
+function openDb(): Promise<IDBDatabase> {
   opened ??= new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1)
     req.onupgradeneeded = () => req.result.createObjectStore(STORE)
@@ -33,8 +65,8 @@ function openStore(): Promise<IDBDatabase> {
 }
 
 /** Runs one request on the store and settles when its transaction has committed. */
-async function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>) {
-  const idb = await openStore()
+async function inDb<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>) {
+  const idb = await openDb()
   return new Promise<T>((resolve, reject) => {
     const tx = idb.transaction(STORE, mode)
     const req = act(tx.objectStore(STORE))
@@ -44,13 +76,36 @@ async function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore)
   })
 }
 
+const indexedDbStore: TableStore = {
+  read: () => inDb('readonly', (s) => s.get(KEY)),
+  // put() clones the live tables at once, so later changes do not leak into this write
+  write: async (set) => void (await inDb('readwrite', (s) => s.put(set, KEY))),
+  clear: async () => void (await inDb('readwrite', (s) => s.delete(KEY))),
+}
+store = indexedDbStore
+
+function markKept(): void {
+  try {
+    localStorage.setItem(KEPT_MARK, '1')
+  } catch {
+    /* no local storage: a lost copy then reads as a first start */
+  }
+}
+
+function wasKept(): boolean {
+  try {
+    return localStorage.getItem(KEPT_MARK) === '1'
+  } catch {
+    return false
+  }
+}
+
 async function save(): Promise<void> {
   timer = null
   writing++
-  const set: StoredSet = { version: SEED_VERSION, tables: tableSnapshot() }
   try {
-    // put() clones the live tables at once, so later changes do not leak into this write
-    await inStore('readwrite', (s) => s.put(set, KEY))
+    await store.write({ version: SEED_VERSION, tables: tableSnapshot() })
+    markKept()
   } catch (err) {
     console.warn('stand-in: the tables could not be stored', err)
   } finally {
@@ -81,26 +136,59 @@ function scheduleSave(): void {
   if (timer === null) timer = setTimeout(() => void save(), SAVE_AFTER_MS)
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
 /**
- * Takes the stored tables back (a copy of another seed version is dropped), then keeps the copy
- * up to date. A store that cannot be read leaves the seed in place.
+ * Takes a stored set back into the tables; answers why it could not, if it could not. A table the
+ * set holds that does not fit any more (another version of its own, another shape) counts as
+ * outdated; a table the set does not hold yet (one added since) simply starts from its seed.
  */
-export async function loadStoredTables(): Promise<void> {
+function takeBack(set: unknown): ResetReason | null {
+  if (set === undefined || set === null) return wasKept() ? 'missing' : null
+  if (!isRecord(set) || typeof set.version !== 'number' || !isRecord(set.tables)) return 'unreadable'
+  if (set.version !== SEED_VERSION) return 'outdated'
+  const stored = set.tables as Record<string, StoredTable | undefined>
+  const taken = new Set(restoreTables(stored))
+  const known = tableNames()
+  const dropped = Object.keys(stored).filter((name) => known.includes(name) && !taken.has(name))
+  return dropped.length ? 'outdated' : null
+}
+
+/**
+ * Takes the stored tables back, then keeps the copy up to date. When the copy is lost, cannot be
+ * read or no longer fits, the stand-in starts from its seed (whatever fitted kept) and says so once
+ * in the app window: the seed is stored at once, so the next start finds a good copy. Answers the
+ * reason of such a reset, or null.
+ */
+export async function loadStoredTables(from: TableStore = indexedDbStore): Promise<ResetReason | null> {
+  store = from
+  let reason: ResetReason | null
   try {
-    const set = await inStore<StoredSet | undefined>('readonly', (s) => s.get(KEY))
-    if (set?.version === SEED_VERSION && set.tables) restoreTables(set.tables)
+    reason = takeBack(await store.read())
   } catch (err) {
     console.warn('stand-in: the stored tables could not be read, starting from the seed', err)
+    reason = 'unreadable'
   }
-  if (listening) return
-  listening = true
-  onTablesChanged(scheduleSave)
-  // a write still waiting when the page goes away is made now
-  addEventListener('pagehide', () => {
-    if (timer === null) return
-    clearTimeout(timer)
-    void save()
-  })
+  if (reason) {
+    showNotificationBanner({
+      title: RESET_TITLE,
+      body: `${RESET_TITLE}：${RESET_BODY[reason]}，已恢复为初始数据，请重新登录。`,
+      duration: 8000,
+    })
+    await save()
+  }
+  if (!listening) {
+    listening = true
+    onTablesChanged(scheduleSave)
+    // a write still waiting when the page goes away is made now
+    addEventListener('pagehide', () => {
+      if (timer === null) return
+      clearTimeout(timer)
+      void save()
+    })
+  }
+  return reason
 }
 
 /** Drops the stored copy; the next change writes a new one. */
@@ -108,7 +196,7 @@ export async function clearStoredTables(): Promise<void> {
   if (timer !== null) clearTimeout(timer)
   timer = null
   try {
-    await inStore('readwrite', (s) => s.delete(KEY))
+    await store.clear()
   } finally {
     settleWaiters()
   }

@@ -14,7 +14,64 @@ export const topRoute = (page) =>
 export async function waitTop(page, route, timeout = 15000) {
   await page.waitForSelector(`.rt-window[data-top="1"][data-route="${route}"]`, { timeout })
   // the window's opening animation has run
-  await page.waitForTimeout(650)
+  await still(page, timeout)
+}
+
+/**
+ * The screen has come to rest: two frames have been drawn (so whatever an input or a reply set
+ * going has started) and no animation that ends is still running (spinners that run for ever
+ * aside). What a key press or tap would have moved has moved by then.
+ */
+export async function still(page, timeout = 10000) {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const timing = a.effect?.getComputedTiming()
+        return a.playState !== 'running' || !timing || timing.iterations === Infinity
+      }),
+    null,
+    { timeout, polling: 'raf' },
+  )
+}
+
+export const nextFrame = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+
+/**
+ * The element of `locator` has stopped scrolling: its position has not moved for ten frames (and,
+ * with `step`, stands on a whole row of that height), as a wheel or a list is once its snap or
+ * fling has run out.
+ */
+export async function scrollRest(locator, { step = 0, timeout = 10000 } = {}) {
+  const handle = await locator.elementHandle({ timeout })
+  await handle.evaluate(
+    (el, [rows, ms]) =>
+      new Promise((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error('the element never came to rest')), ms)
+        let last = null
+        let same = 0
+        const tick = () => {
+          const now = `${el.scrollTop},${el.scrollLeft}`
+          same = now === last ? same + 1 : 0
+          last = now
+          if (same >= 10 && (!rows || el.scrollTop % rows === 0)) {
+            clearTimeout(give)
+            resolve()
+          } else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      }),
+    [step, timeout],
+  )
+}
+
+/**
+ * The stand-in has stored every change made so far, so a reload or a new start finds them (on a
+ * page that is still starting, once the stand-in is up).
+ */
+export async function saved(page, timeout = 10000) {
+  await page.waitForFunction(() => typeof window.standIn?.saved === 'function', null, { timeout })
+  await page.evaluate(() => window.standIn.saved())
 }
 
 export const visibleRoutes = (page) =>
@@ -53,7 +110,8 @@ export async function touchDrag(page, box, dy) {
   for (let moved = 0; moved < dy; moved += 10) {
     y += 10
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(30)
+    // one move a frame, as a finger's moves arrive
+    await nextFrame(page)
   }
   // held still before lifting, so that the wheel does not fling on
   await page.waitForTimeout(300)
@@ -114,7 +172,7 @@ export async function drawn(page, scope = '') {
     { timeout: 10000 },
   )
   await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(300)
+  await still(page)
 }
 
 /** On the login page on top: asks for a code, types the one the SMS banner shows and submits. */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, submitSmsCode } from '../helpers.mjs'
+import { waitTop, submitSmsCode, saved, still } from '../helpers.mjs'
 
 const top = '.rt-window[data-top="1"]'
 
@@ -29,6 +29,7 @@ export const scenarios = {
     assert.equal(await meTabNickname(page), '陈一鸣')
     await shot('signed-in')
 
+    await saved(page)
     await page.reload()
     await waitTop(page, 'pages/index/index')
     assert.equal(await meTabNickname(page), '陈一鸣')
@@ -41,5 +42,43 @@ export const scenarios = {
     await waitTop(page, 'pages/login/login')
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), 'null')
     await shot('after-reset')
+  },
+
+  async 'a stored copy that cannot be read: the stand-in starts from its seed and says so once'({
+    page,
+    url,
+    shot,
+    allowConsoleError,
+  }) {
+    await signInBySms(page, url, '13800000003')
+    await waitTop(page, 'pages/index/index')
+    await saved(page)
+    // what a crashed write or an old build leaves behind
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('stand-in', 1)
+          open.onerror = () => reject(open.error)
+          open.onsuccess = () => {
+            const tx = open.result.transaction('tables', 'readwrite')
+            tx.objectStore('tables').put('not a set of tables', 'all')
+            tx.oncomplete = () => resolve()
+            tx.onerror = () => reject(tx.error)
+          }
+        }),
+    )
+    allowConsoleError(/status of 401/)
+    await page.reload()
+    const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
+    assert.match(await banner.textContent(), /^演示数据已重置：本机保存的演示数据无法读取/)
+    await waitTop(page, 'pages/login/login')
+    await shot('reset-notice')
+
+    // the seed was stored at once: the next start says nothing
+    await saved(page)
+    await page.reload()
+    await waitTop(page, 'pages/login/login')
+    await still(page)
+    assert.equal(await page.$('.dl-banner'), null, 'the reset was told twice')
   },
 }

@@ -71,6 +71,27 @@ describe('balance pages', () => {
     },
   )
 
+  it.each([
+    ['NaN', '¥0.00', '0'],
+    ['Infinity', '¥0.00', '0'],
+    ['1e309', '¥0.00', '0'],
+    ['12abc', '¥0.00', '0'],
+    ['-99999999999.999', '¥0.00', '0'],
+    ['-0', '¥0.00', '0'],
+    ['12.50', '¥12.50', '12'],
+  ])('balances the service sent as %j show %s and %s coins', async (garbled, cash, coins) => {
+    await boot({ user: 1 })
+    const user = db.users.find((u) => u.id === 1)! as unknown as Record<string, unknown>
+    user.money = garbled
+    user.coin = garbled === '12.50' ? '12' : garbled
+    await harness.open('/pages/user/wallet')
+    expect(textOf(q('.balance-page__amount'))).toBe(cash)
+    await harness.open('/pages/user/wallet-coin')
+    expect(textOf(q('.balance-page__amount'))).toBe(coins)
+    await tap(q('.balance-page__button'))
+    expect(textOf(q('.quick-recharge-coin__balance'))).toBe(coins)
+  })
+
   it('the title bar fades with the scroll: clear with the own title at the top, opaque with "余额明细" at the distance', async () => {
     await boot({ user: 1 })
     await harness.open('/pages/user/wallet')
@@ -184,10 +205,27 @@ describe('statements', () => {
       { kind: 'credit', amount: '+0.20', after: '余额:0.30', lines: 2, colour: plain },
       { kind: 'credit', amount: '+0', after: '余额:10', lines: 2, colour: plain },
       { kind: 'credit', amount: '+0.2', after: '余额:0.3', lines: 2, colour: plain },
-      { kind: 'debit', amount: '-abc', after: '余额:1', lines: 2, colour: debit },
+      // an amount that is no number is not shown as if it were one
+      { kind: 'debit', amount: '', after: '余额:1', lines: 2, colour: debit },
     ])
     expect(textOf(q('.item-wrap__time'))).toBe('2024-05-20 10:00')
     expect(textOf(q('.item-wrap__remark'))).toBe('微信支付')
+  })
+
+  it.each([
+    ['NaN', '', '余额:'],
+    ['Infinity', '', '余额:'],
+    ['1e309', '', '余额:'],
+    ['12abc', '', '余额:'],
+    ['-99999999999.999', '', '余额:'],
+    [{ v: 1 }, '', '余额:'],
+    ['-0', '+0', '余额:0'],
+    ['12.50', '+12.50', '余额:12.50'],
+  ])('a row whose amounts the service sent as %j shows "%s" and "%s"', async (garbled, amount, after) => {
+    await boot({ user: 1 })
+    statementIs('/api/user/usermoneyinfo', [{ memo: '充值', money: garbled, before: 0, after: garbled }])
+    await harness.open('/pages/wallet/log')
+    expect([textOf(q('.item-wrap__amount')), textOf(q('.item-wrap__after'))]).toEqual([amount, after])
   })
 
   it('the coin statement comes from its own path under "金币账单"', async () => {

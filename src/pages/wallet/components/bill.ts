@@ -1,6 +1,6 @@
 // One statement entry and the one thing the app works out of it: whether it was a credit.
 
-/** An entry of "/api/user/usermoneyinfo" or "/api/user/usercoininfo". */
+/** An entry of the cash or the coin statement. */
 export interface BillEntry {
   memo?: string
   /** the amount moved, without a sign */

@@ -17,12 +17,21 @@ async function waitRoomText(page, text, timeout = 15000) {
   )
 }
 
+/** The call's time in the room's title, in seconds (0 while it shows none). */
+async function titleSeconds(page) {
+  const t = await page.evaluate(
+    (sel) => document.querySelector(`${sel} .em-header__title`)?.textContent?.trim() ?? '',
+    ROOM,
+  )
+  return t ? t.split(':').reduce((n, part) => n * 60 + Number(part), 0) : 0
+}
+
 async function waitRoomGone(page) {
   await page.waitForFunction((sel) => !document.querySelector(sel), ROOM, { timeout: 15000 })
 }
 
 export const scenarios = {
-  async 'call: a call from a conversation rings, is answered, counts, carries a line and ends; then an incoming call the peer ends'({
+  async 'call: a call from a conversation rings, is answered, counts, carries a line, survives a reload and ends; then an incoming call the peer ends'({
     page,
     url,
     shot,
@@ -65,10 +74,34 @@ export const scenarios = {
     await waitRoomText(page, '陈一鸣:看得到，挺清楚的')
     await shot('in-call-lines')
 
+    // a reload during the call: its address brings the room back, and it shows the call as the
+    // service holds it, connected and counting on, not ringing
+    const before = await titleSeconds(page)
+    await page.evaluate(() => window.standIn?.saved?.())
+    await page.reload()
+    await waitTop(page, 'pages/call/1v1')
+    await waitRoomText(page, '发送消息...')
+    assert.ok(!(await roomText(page)).includes('等待对方接听...'))
+    assert.ok(!(await roomText(page)).includes('视频已接通'))
+    assert.ok((await titleSeconds(page)) >= before)
+    // and counts on from there
+    const back = await titleSeconds(page)
+    await page.waitForFunction(
+      ([sel, t]) => {
+        const parts = (document.querySelector(`${sel} .em-header__title`)?.textContent ?? '')
+          .trim()
+          .split(':')
+        return parts.reduce((n, p) => n * 60 + Number(p), 0) > t
+      },
+      [ROOM, back],
+      { timeout: 5000 },
+    )
+    await shot('after-reload')
+
     await page.click(`${ROOM} [data-action="hangup"]`)
     await waitToast(page, '通话结束', 15000)
     await waitRoomGone(page)
-    await waitTop(page, 'pages/chat/message')
+    await waitTop(page, 'pages/index/index')
     await shot('ended')
 
     // 陈一鸣 calls back

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs } from '../helpers.mjs'
+import { waitTop, signInAs, still } from '../helpers.mjs'
 
 const top = '.rt-window[data-top="1"]'
 
@@ -29,7 +29,7 @@ export const scenarios = {
     await shot('wizard')
     await page.keyboard.press('Escape')
     await waitTop(page, 'pages/index/index')
-    await page.waitForTimeout(500)
+    await still(page)
     assert.equal(
       await page.evaluate(() =>
         document.querySelector('.rt-window[data-top="1"]')?.getAttribute('data-route'),

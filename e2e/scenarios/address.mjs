@@ -1,6 +1,6 @@
 // The address book and form on the map stand-ins, the size roles and the pose camera, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, startSignedIn, openFromMeTab } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab, still, drawn } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 
@@ -37,7 +37,7 @@ export const scenarios = {
     await waitTop(page, 'pages/address/add')
     // a second after it shows, the form asks for a place
     await page.waitForSelector('.dl-location', { timeout: 5000 })
-    await page.waitForTimeout(400)
+    await still(page)
     await shot('chooser')
     await page.locator('.dl-location-row', { hasText: '国贸大厦' }).click()
     await page.waitForFunction(
@@ -97,7 +97,7 @@ export const scenarios = {
       TOP,
     )
     await page.locator(`${TOP} .size-form__label`, { hasText: '肥胖' }).click()
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('role-form')
 
     await page.evaluate(() => (location.hash = '#/pages/camera/custom'))
@@ -108,7 +108,7 @@ export const scenarios = {
     await page.waitForSelector(`${TOP} [data-camera="0"]`, { timeout: 5000 })
     await page.tap(`${TOP} .pose-camera__shutter`)
     await page.waitForSelector(`${TOP} .pose-camera__thumb-img`, { timeout: 5000 })
-    await page.waitForTimeout(900)
+    await drawn(page, TOP)
     await shot('camera')
   },
 }

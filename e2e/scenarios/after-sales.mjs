@@ -3,7 +3,7 @@
 // address, the buyer sends the goods back, the seller refunds at once; the buyer reads the
 // negotiation, then reviews a received order and finds the review among the goods reviews.
 import assert from 'node:assert/strict'
-import { waitTop, submitSmsCode, png, chooseFiles, chooseFirstAddress } from '../helpers.mjs'
+import { waitTop, submitSmsCode, png, chooseFiles, chooseFirstAddress, still, saved } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const ORDER = 3 // bought by 林晓川 (1) from 苏沐橙 (2), paid, not shipped
@@ -21,7 +21,7 @@ async function restart(page, address) {
 /** Signs in with the code the SMS banner shows; answers the session token. */
 async function smsSignIn(page, url, mobile) {
   // the stand-in saves its tables (the sessions too) a moment after each change
-  await page.waitForTimeout(400)
+  await saved(page)
   await page.evaluate(() => localStorage.removeItem('token'))
   await restart(page, `${url}#/pages/login/login`)
   await waitTop(page, 'pages/login/login')
@@ -34,21 +34,21 @@ async function smsSignIn(page, url, mobile) {
 /** Opens an order's detail as the user of `token` (the service's tables stay as they are). */
 async function detailAs(page, url, token, oid) {
   // the stand-in saves its tables a moment after each change
-  await page.waitForTimeout(400)
+  await saved(page)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   await restart(page, `${url}#/pages/order/detail?id=${oid}`)
   await waitTop(page, 'pages/order/detail')
   await page.waitForSelector(`${TOP} .order-action-bar__btn, ${TOP} .order-detail__facts`)
-  await page.waitForTimeout(300)
+  await still(page)
 }
 
 const bar = (action) => `${TOP} .order-action-bar__btn[data-action="${action}"]`
 
 async function confirmWheel(page, opener) {
   await page.tap(opener)
-  await page.waitForTimeout(500)
+  await still(page)
   await page.tap(`${TOP} .em-option-picker .em-picker__confirm`)
-  await page.waitForTimeout(400)
+  await still(page)
 }
 
 export const scenarios = {
@@ -154,7 +154,7 @@ export const scenarios = {
     await shot('review')
     await page.tap(`${TOP} .form-frame__submit`)
     await waitTop(page, 'pages/order/detail')
-    await page.waitForTimeout(500)
+    await still(page)
     await page.tap(`${TOP} .order-detail__line >> nth=0`)
     await waitTop(page, 'pages/goods/goods')
     await page.tap(`${TOP} .goods-page__review-row`)

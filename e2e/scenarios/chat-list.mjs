@@ -74,7 +74,7 @@ export const scenarios = {
     const box = await page.locator(`${ROW} .chat-tab__main`).boundingBox()
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await page.waitForSelector('.em-menus-popup[data-open="1"] .chat-tab__menu-item')
     await page.mouse.up()
     const entry = page.locator('.em-menus-popup[data-open="1"] .chat-tab__menu-item')
     await entry.waitFor({ timeout: 5000 })

@@ -1,7 +1,7 @@
 // Buying a goods item on the main road: an option, buy-now, an address from the book, WeChat Pay
 // in the stand-in's sheet, the result page and the order detail, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, getAs, startSignedIn, chooseFirstAddress } from '../helpers.mjs'
+import { waitTop, getAs, startSignedIn, chooseFirstAddress, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 
@@ -38,7 +38,7 @@ export const scenarios = {
     await page.tap(`${TOP} .pay-methods__row[data-pay-type="wxpay"]`)
     await page.tap(`${TOP} .pay-total__button`)
     await page.waitForSelector('.dl-pay', { timeout: 10000 })
-    await page.waitForTimeout(400)
+    await still(page)
     assert.equal((await page.textContent('.dl-pay-amount')).trim(), '￥159.00')
     assert.equal((await page.textContent('.dl-pay-title')).trim(), '法式碎花雪纺连衣裙')
     await shot('pay-sheet')

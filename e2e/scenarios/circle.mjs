@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, touchDrag, startSignedIn, drawn, png, chooseFiles } from '../helpers.mjs'
+import { waitTop, touchDrag, startSignedIn, drawn, png, chooseFiles, still, nextFrame } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const SHEET = '.comment-popup[data-open="1"]'
@@ -32,7 +32,7 @@ async function swipe(page, dx) {
   await page.mouse.down()
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y)
   await page.mouse.up()
-  await page.waitForTimeout(700)
+  await still(page)
 }
 
 /** A finger pushing the content up by about `dy` px from (`x`, `y`). */
@@ -41,7 +41,7 @@ async function touchUp(page, x, y, dy) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let moved = 0; moved < dy; moved += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved - 10 }] })
-    await page.waitForTimeout(20)
+    await nextFrame(page)
   }
   await page.waitForTimeout(300)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -84,7 +84,7 @@ export const scenarios = {
     await page.waitForSelector(`${SHEET} .comment-popup__cell`, { timeout: 10000 })
     const title = await page.textContent(`${SHEET} .comment-popup__title`)
     assert.match(title, /^共 \d+ 条评论$/)
-    await page.waitForTimeout(400)
+    await still(page)
     await shot('comments')
 
     await page.locator(`${SHEET} .comment-popup__field`).tap()
@@ -104,7 +104,7 @@ export const scenarios = {
     await mine.waitFor({ timeout: 10000 })
     assert.equal(await mine.locator('.comment-popup__picture').count(), 1)
     assert.equal(await page.locator(`${SHEET} .comment-popup__field`).textContent(), '说点什么...')
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('sent')
 
     await mine.locator('.comment-popup__delete').first().tap()
@@ -160,7 +160,7 @@ export const scenarios = {
     // the other list of the tab
     await page.locator(`${LANDING} .circle-tab__switch-item`, { hasText: '用户' }).tap()
     await page.waitForSelector(`${LANDING} .circle-tab__page--current .circle-tab__user`, { timeout: 10000 })
-    await page.waitForTimeout(600)
+    await still(page)
     await shot('users')
   },
 
@@ -189,7 +189,7 @@ export const scenarios = {
       TOP,
       { timeout: 10000 },
     )
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('writing')
     await page.locator(`${TOP} .circle-push__send`).tap()
     await waitTop(page, 'pages/index/index')
@@ -207,7 +207,7 @@ export const scenarios = {
       LANDING,
       { timeout: 10000 },
     )
-    await page.waitForTimeout(400)
+    await still(page)
     await shot('in-the-feed')
 
     await mine.locator('.em-swiper__item:not(.em-swiper__item--copy) .item-wrap__slide').first().tap()

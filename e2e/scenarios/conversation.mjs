@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, presetStorage, png, chooseFiles } from '../helpers.mjs'
+import { waitTop, signInAs, presetStorage, png, chooseFiles, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const CHAT = 'pages/chat/message'
@@ -72,7 +72,8 @@ export const scenarios = {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     for (let i = 0; i < 40 && !(await cellTexts(page)).some((t) => t.includes('你好，我是沐橙')); i++) {
       await page.mouse.wheel(0, -1500)
-      await page.waitForTimeout(250)
+      await still(page)
+      await page.waitForFunction((s) => !document.querySelector(`${s} .chat-items__loading-picture`), TOP)
     }
     assert.ok((await cellTexts(page)).some((t) => t.includes('你好，我是沐橙')), 'the oldest message shows')
     assert.deepEqual(offsets, [0, 20, 40])
@@ -163,7 +164,7 @@ export const scenarios = {
 
     await page.click(`${TOP} .chat-input__tool--recVoice`)
     // the sheet has risen
-    await page.waitForTimeout(400)
+    await still(page)
     const talk = await page.locator(`${TOP} .chat-voice-input__talk`).boundingBox()
     await hold(page, talk, 1600)
     await arrives(page, { selector: '.chat-audio' })
@@ -189,7 +190,7 @@ export const scenarios = {
 
     await page.click(`${TOP} .chat-input__tool--sendHongBao`)
     await page.waitForSelector(`${TOP} .hongbao-input[data-open]`)
-    await page.waitForTimeout(400)
+    await still(page)
     await page.click(`${TOP} .hongbao-input__amount`)
     await page.keyboard.type('8.8')
     await page.click(`${TOP} .hongbao-input__figure`)
@@ -206,7 +207,7 @@ export const scenarios = {
     await page.locator(`${TOP} .message-cell .message-cell__hongbao`).last().click()
     await page.waitForSelector(`${TOP} .packet-send-popup[data-open]:has-text("对方已领取")`)
     // the card has faded in
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('red-packet-taken')
     await page.click(`${TOP} .packet-send-popup[data-open] .rt-popup__mask`, { position: { x: 10, y: 10 } })
     await page.waitForSelector(`${TOP} .packet-send-popup[data-open]`, { state: 'detached' })
@@ -216,12 +217,12 @@ export const scenarios = {
     await arrives(page, { text: '周末快乐' })
     await page.locator(`${TOP} .message-cell .message-cell__hongbao`).last().click()
     await page.waitForSelector(`${TOP} .packet-popup[data-open] .packet-popup__open`)
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('red-packet-closed')
     await page.click(`${TOP} .packet-popup__open`)
     await page.waitForSelector(`${TOP} .packet-opened-popup[data-open]:has-text("恭喜获得")`)
     assert.match(await page.textContent(`${TOP} .packet-opened-popup[data-open]`), /6\.60\s*元/)
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('red-packet-opened')
     await page.click(`${TOP} .packet-opened-popup[data-open] .rt-popup__mask`, { position: { x: 10, y: 10 } })
     await page.waitForSelector(`${TOP} .packet-opened-popup[data-open]`, { state: 'detached' })
@@ -235,7 +236,7 @@ export const scenarios = {
     const bubble = await page.locator(`${TOP} .message-cell__text:has-text("发错了")`).boundingBox()
     await page.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await page.waitForSelector(`${TOP} .chat-items__menu-entry:has-text("撤回")`)
     await page.mouse.up()
     await page.waitForSelector(`${TOP} .chat-items__menu-entry:has-text("撤回")`)
     await shot('message-menu')

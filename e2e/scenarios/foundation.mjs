@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, visibleRoutes, routeTable, presetStorage, signInAs } from '../helpers.mjs'
+import { waitTop, visibleRoutes, routeTable, presetStorage, signInAs, still } from '../helpers.mjs'
 
 // Prompts close themselves once what they ask for is allowed: keep everything refused.
 const REFUSED = { camera: 'denied', microphone: 'denied', notification: 'denied', album: 'denied' }
@@ -71,7 +71,7 @@ export const scenarios = {
         .catch(async () => {
           throw new Error(`${route} never came on top; stack: ${await stackRoutes(page)}`)
         })
-      await page.waitForTimeout(120)
+      await still(page)
       await shot(route.replace(/\//g, '_'))
       // back to the landing page, however far the route went (a blocking prompt refuses back)
       await page.evaluate(() => (location.hash = '#/pages/index/index'))

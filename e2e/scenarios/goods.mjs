@@ -59,7 +59,7 @@ export const scenarios = {
     await waitTop(page, 'pages/chat/message')
     let cards = []
     for (let i = 0; i < 50 && cards.length <= before; i++) {
-      await page.waitForTimeout(200)
+      await page.waitForFunction((t) => document.querySelector(t)?.textContent.includes('正在浏览'), TOP)
       cards = await cardsIn(page, roomId)
     }
     assert.equal(cards.length, before + 1, 'one card sent')

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, pageFileExists, signInAs, touchDrag } from '../helpers.mjs'
+import { waitTop, pageFileExists, signInAs, touchDrag, still, scrollRest } from '../helpers.mjs'
 
 export const scenarios = {
   async 'the page frame draws its title bar, Chinese text and glyphs'({ page, url, shot }) {
@@ -77,7 +77,7 @@ export const scenarios = {
       stacked: true,
     })
     await page.setViewportSize({ width: 1280, height: 900 })
-    await page.waitForTimeout(200)
+    await still(page)
     const wide = await layout()
     assert.equal(wide.frame, 430)
     assert.equal(wide.width, 430)
@@ -101,7 +101,7 @@ export const scenarios = {
     const picker = win.locator('.em-date-picker[data-open="1"]')
     await picker.waitFor()
     // the wheels snap to the date a moment after the sheet opens
-    await page.waitForTimeout(600)
+    await scrollRest(picker.locator('.em-date-picker__year'), { step: 50 })
     const year = picker.locator('.em-date-picker__year')
     const middleYear = () =>
       year.evaluate((el) => parseInt(el.children[Math.round(el.scrollTop / 50) + 3]?.textContent ?? '', 10))
@@ -110,7 +110,7 @@ export const scenarios = {
 
     await touchDrag(page, await year.boundingBox(), 150)
     // rest detection (500 ms) and the snap that follows
-    await page.waitForTimeout(1500)
+    await scrollRest(year, { step: 50 })
     const after = await middleYear()
     assert.ok(after < before, `the year wheel should have turned back from ${before}, it shows ${after}`)
     await shot('date-picker-turned')

@@ -1,7 +1,7 @@
 // After paying: the order's detail, the buyer's list by status, the tracking of a shipped order
 // and the negotiation history of an after-sales case, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, startSignedIn, openFromMeTab, chooseFirstAddress } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab, chooseFirstAddress, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 
@@ -26,7 +26,7 @@ async function openTab(page, name) {
       document.querySelector(`${sel} .order-lists__tab[data-current="1"]`)?.textContent.trim() === n,
     [TOP, name],
   )
-  await page.waitForTimeout(600)
+  await still(page)
 }
 
 export const scenarios = {

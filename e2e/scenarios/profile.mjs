@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, pageFileExists, png } from '../helpers.mjs'
+import { waitTop, signInAs, pageFileExists, png, nextFrame, scrollRest } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 // the fresh sign-up account of the stand-in (demo/handlers/profile.ts): nothing filled in yet
@@ -15,7 +15,7 @@ async function drag(page, box, dy) {
   for (let moved = 0; Math.abs(moved) < Math.abs(dy); moved += step) {
     y += step
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(30)
+    await nextFrame(page)
   }
   // held still before lifting, so that the wheel does not fling on
   await page.waitForTimeout(300)
@@ -46,7 +46,7 @@ async function next(page) {
 /** The wheel list of the step on show, once its own snapping has settled. */
 async function wheelOf(page, index, column = '.wizard-wheel__list') {
   const list = page.locator(`${TOP} .wizard__page`).nth(index).locator(column).first()
-  await page.waitForTimeout(400)
+  await scrollRest(list)
   return list
 }
 

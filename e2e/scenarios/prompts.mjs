@@ -1,6 +1,6 @@
 // The system prompts and the picture, video and web-page viewers in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop } from '../helpers.mjs'
+import { waitTop, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const PACKAGE = '/demo-media/update/oxbrin-7.0.22.apk'
@@ -108,7 +108,7 @@ export const scenarios = {
     assert.equal(await page.$(`${TOP} .prompt-card__close`), null)
     await page.keyboard.press('Escape')
     await page.goBack()
-    await page.waitForTimeout(400)
+    await still(page)
     assert.equal(
       await page.getAttribute(TOP, 'data-route'),
       'pages/common/upgrade',
@@ -143,7 +143,7 @@ export const scenarios = {
       null,
       { timeout: 10000 },
     )
-    await page.waitForTimeout(600)
+    await still(page)
     const offset = (src) =>
       page.evaluate((s) => {
         const box = document.querySelector('.rt-window[data-top="1"] .images-play-page')
@@ -162,7 +162,7 @@ export const scenarios = {
       `${base}/demo-media/picture/1.svg`,
     ]
     await page.evaluate(([list, mian]) => window.__oxbrinDemo.previewImages(list, mian), [second, second[1]])
-    await page.waitForTimeout(1200)
+    await still(page)
     const shown = await page.$$eval(`${TOP} .images-play-page__item`, (els) => els.map((e) => e.dataset.src))
     assert.deepEqual(shown, second)
     assert.ok(Math.abs(await offset(second[1])) <= 1, 'the second list is not at its picture')

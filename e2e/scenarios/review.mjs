@@ -1,6 +1,6 @@
 // The ban notice and its appeal, and the verification form, in Chromium.
 import assert from 'node:assert/strict'
-import { waitTop, topRoute, startSignedIn, submitSmsCode, chooseFiles } from '../helpers.mjs'
+import { waitTop, topRoute, startSignedIn, submitSmsCode, chooseFiles, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 // a 1 × 1 picture the browser can draw and re-encode
@@ -41,7 +41,7 @@ export const scenarios = {
     // neither the back key nor a tap beside the card lets the user out
     await page.keyboard.press('Escape')
     await page.mouse.click(10, 10)
-    await page.waitForTimeout(400)
+    await still(page)
     assert.equal(await topRoute(page), 'pages/common/locked')
 
     await page.click(`${TOP} .blocking-prompt-btn`)

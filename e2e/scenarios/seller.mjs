@@ -1,6 +1,6 @@
 // A seller publishes goods from the seller tools and finds them under review in the own goods.
 import assert from 'node:assert/strict'
-import { waitTop, touchDrag, startSignedIn, openFromMeTab, png, chooseFiles } from '../helpers.mjs'
+import { waitTop, touchDrag, startSignedIn, openFromMeTab, png, chooseFiles, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const EDITOR = '.rt-popup[data-open] .spec-popup__card'
@@ -22,7 +22,7 @@ export const scenarios = {
     await startSignedIn(page, url)
     await openFromMeTab(page, '商家工具', 'pages/shop/tools')
     assert.equal((await page.textContent(`${TOP} .em-header__title`)).trim(), '商家工具')
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('tools')
 
     await page.locator(`${TOP} .shop-tools__push`).tap()
@@ -38,7 +38,7 @@ export const scenarios = {
       hasText: '添加图片',
     })
     await menu.waitFor({ timeout: 5000 })
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('menu')
     await chooseFiles(page, () => menu.tap(), [png('b1.png'), png('b2.png')])
     await waitCount(page, '.shop-push__tile--banner', 2)
@@ -49,7 +49,7 @@ export const scenarios = {
     await chooseFiles(page, () => page.locator(`${EDITOR} .spec-popup__picture`).tap(), [png('option.png')])
     await page.locator(`${EDITOR} .spec-popup__image`).waitFor({ timeout: 10000 })
     await page.fill(`${EDITOR} .spec-popup__price`, '39.9')
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('option')
     await page.locator(`${EDITOR} .spec-popup__done`).tap()
     await waitCount(page, '.shop-push__spec', 1)
@@ -57,7 +57,7 @@ export const scenarios = {
     await chooseFiles(page, () => page.locator(`${TOP} .shop-push__add-detail`).tap(), [png('detail.png')])
     await waitCount(page, '.shop-push__detail', 1)
     await page.fill(`${TOP} .shop-push__text`, NAME)
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('form')
     assert.equal(await count(page, '.shop-push__spec-price'), 1)
 
@@ -71,14 +71,14 @@ export const scenarios = {
     await page.locator(`${TOP} .shop-goods__tab`, { hasText: '审核中' }).tap()
     const audit = page.locator(`${TOP} .shop-goods__list[data-tab="2"]`)
     await audit.locator('.shop-item').first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(500)
+    await still(page)
     // a pull asks the list for its first page again
     await touchDrag(page, await audit.boundingBox(), 160)
     const row = audit.locator('.shop-item', { hasText: NAME })
     await row.waitFor({ timeout: 10000 })
     assert.equal((await row.locator('.shop-item__ribbon').textContent()).trim(), '审核中')
     assert.equal((await row.locator('.shop-item__price').textContent()).trim(), '￥39.90')
-    await page.waitForTimeout(300)
+    await still(page)
     await shot('my-goods')
 
     await row.locator('.shop-item__goods').tap()

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, startSignedIn, drawn } from '../helpers.mjs'
+import { waitTop, startSignedIn, drawn, still, scrollRest } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const HOME = '.rt-window[data-top="1"][data-route="pages/user/index"]'
@@ -38,7 +38,7 @@ export const scenarios = {
       HOME,
       { timeout: 10000 },
     )
-    await page.waitForTimeout(400)
+    await still(page)
     const opacity = await page.evaluate(
       (s) => getComputedStyle(document.querySelector(`${s} .em-header__layer`)).opacity,
       HOME,
@@ -55,7 +55,7 @@ export const scenarios = {
     await shot('followed')
 
     await page.evaluate((s) => (document.querySelector(`${s} .em-scroller`).scrollTop = 0), HOME)
-    await page.waitForTimeout(300)
+    await scrollRest(page.locator(`${HOME} .em-scroller`))
     await page.locator(`${HOME} .user-home__chat`).tap()
     await waitTop(page, 'pages/chat/message')
     await page.waitForFunction((s) => document.querySelector(s)?.textContent.includes('周子墨'), TOP, {

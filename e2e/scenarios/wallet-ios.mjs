@@ -2,7 +2,7 @@
 // with the coins credited; one whose check fails stays unfinished across a reload and is
 // credited by "恢复" once the check works again.
 import assert from 'node:assert/strict'
-import { waitTop, startSignedIn, openFromMeTab } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 const SHEET = 'pages/wallet/quick-recharge-coin'
@@ -22,7 +22,7 @@ async function openSheet(page) {
 async function buyCoin30(page) {
   await page.locator(`${TOP} .recharge-ios__submit`, { hasText: '充值' }).click()
   await page.waitForSelector('.dl-iap', { timeout: 10000 })
-  await page.waitForTimeout(400)
+  await still(page)
   assert.equal((await page.textContent('.dl-iap-product')).trim(), 'coin30')
   await page.tap('.dl-iap-confirm')
 }
@@ -53,7 +53,7 @@ export const scenarios = {
     await openSheet(page)
     await buyCoin30(page)
     await page.waitForFunction(() => !document.querySelector('.dl-hud-mask'), null, { timeout: 10000 })
-    await page.waitForTimeout(500)
+    await still(page)
     assert.equal(
       await page.evaluate(() => document.querySelector('.rt-window[data-top="1"]')?.dataset.route),
       SHEET,

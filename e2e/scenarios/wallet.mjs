@@ -1,7 +1,7 @@
 // The wallet in Chromium: a WeChat Pay recharge credited by the service's notify, the statement
 // row it wrote, then a withdrawal after binding a WeChat account through the QR overlay.
 import assert from 'node:assert/strict'
-import { waitTop, startSignedIn, openFromMeTab, waitToast } from '../helpers.mjs'
+import { waitTop, startSignedIn, openFromMeTab, waitToast, still } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 
@@ -33,7 +33,7 @@ export const scenarios = {
     await shot('sheet')
     await page.click(`${TOP} .recharge-weixin__submit`)
     await page.waitForSelector('.dl-pay', { timeout: 10000 })
-    await page.waitForTimeout(400)
+    await still(page)
     assert.equal((await page.textContent('.dl-pay-amount')).trim(), '￥50.00')
     await shot('pay-sheet')
     await page.tap('.dl-pay-confirm')
@@ -75,7 +75,7 @@ export const scenarios = {
     )
     // a tap on the backdrop leaves the overlay open
     await page.mouse.click(20, 120)
-    await page.waitForTimeout(300)
+    await still(page)
     assert.equal(
       await page.evaluate(() => document.querySelector('.rt-window[data-top="1"]')?.dataset.route),
       'pages/common/wx_bind',

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, ws } from 'msw'
 import { boot, harness, settle, until } from '../harness'
 import { el, phoneViewport, syncList, tap, win } from '../chat/fixture'
 import { standInServer } from '../../demo/node'
 import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
+import { CHAT_NOTICE } from '@/app/notices'
+import { db } from '../../demo/db'
 import { getApp } from '@/app/global'
 import { $action } from '@/app/actions'
 import { emit, on, stack } from '@/runtime'
@@ -28,15 +30,19 @@ afterEach(() => vi.useRealTimers())
 
 /** An open sheet's row by its text. */
 async function tapRow(text: string) {
-  const row = [...win().querySelectorAll<HTMLElement>('.rt-popup[data-open] button, .rt-popup[data-open] .em-goods-bottom-popup__row')].find(
-    (b) => b.textContent!.trim() === text,
-  )
+  const row = [
+    ...win().querySelectorAll<HTMLElement>(
+      '.rt-popup[data-open] button, .rt-popup[data-open] .em-goods-bottom-popup__row',
+    ),
+  ].find((b) => b.textContent!.trim() === text)
   if (!row) throw new Error(`no "${text}" in an open sheet`)
   row.click()
   await settle()
 }
 const openSheetRows = () =>
-  [...win().querySelectorAll('.rt-popup[data-open] .em-menus-bottom-popup__row')].map((b) => b.textContent!.trim())
+  [...win().querySelectorAll('.rt-popup[data-open] .em-menus-bottom-popup__row')].map((b) =>
+    b.textContent!.trim(),
+  )
 const field = () => el<HTMLTextAreaElement>('.chat-input__field')
 async function type(text: string) {
   field().value = text
@@ -61,7 +67,8 @@ async function openRoom(user = 1, room = 1, fake = false) {
   await until(() => win().querySelector('.em-header__title')!.textContent !== '会话', 'the room record')
 }
 
-const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
+const png = (name: string) =>
+  new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
 
 describe('composer: text', () => {
   it('sends nothing from an empty field, spaces as they are, and empties only once the send resolved', async () => {
@@ -213,7 +220,13 @@ describe('composer: pictures and video', () => {
       type: 'video',
       content: '[视频]',
       url: expect.stringMatching(/^\/uploads\/.+\.mp4$/),
-      ext: { size: 2048000, duration: 12.5, width: 1280, height: 720, thumb: expect.stringMatching(/^\/uploads\/.+\.png$/) },
+      ext: {
+        size: 2048000,
+        duration: 12.5,
+        width: 1280,
+        height: 720,
+        thumb: expect.stringMatching(/^\/uploads\/.+\.png$/),
+      },
     })
   })
 
@@ -221,7 +234,9 @@ describe('composer: pictures and video', () => {
     await openRoom()
     const sent = capture()
     chooseTheVideo()
-    standInServer.use(http.post(api('/api/user/upload'), () => HttpResponse.json({ code: 0, msg: 'no', data: null })))
+    standInServer.use(
+      http.post(api('/api/user/upload'), () => HttpResponse.json({ code: 0, msg: 'no', data: null })),
+    )
     await tap('.chat-input__tool--chooseImage')
     await tapRow('选择视频')
     await settle(12)
@@ -235,7 +250,9 @@ describe('composer: goods', () => {
     await openRoom(1, 1, true)
     const sent = capture()
     await tap('.chat-input__tool--sendGoods')
-    expect(harness.requests('/api/shop/shoplist').map((r) => r.query)).toEqual([{ keytext: '', limit: '15', offset: '0' }])
+    expect(harness.requests('/api/shop/shoplist').map((r) => r.query)).toEqual([
+      { keytext: '', limit: '15', offset: '0' },
+    ])
     const rows = [...win().querySelectorAll<HTMLElement>('.em-goods-bottom-popup__row')]
     expect(rows).toHaveLength(15)
     for (const i of [4, 0, 2]) rows[i].click()
@@ -249,7 +266,10 @@ describe('composer: goods', () => {
     expect(sent).toHaveLength(2)
     await harness.advance(100)
     expect(sent.map((m) => m.type)).toEqual(['goods', 'goods', 'goods'])
-    expect(sent[0]).toMatchObject({ content: '给您挑选了一款商品,赶紧去看看吧!', ext: { path: expect.stringMatching(/^\/pages\/goods\/goods\?id=\d+$/) } })
+    expect(sent[0]).toMatchObject({
+      content: '给您挑选了一款商品,赶紧去看看吧!',
+      ext: { path: expect.stringMatching(/^\/pages\/goods\/goods\?id=\d+$/) },
+    })
     expect(names).toHaveLength(3)
   })
 
@@ -264,7 +284,9 @@ describe('composer: goods', () => {
     await settle()
     await tap('.chat-input__tool--sendGoods')
     expect(harness.requests('/api/shop/shoplist')).toHaveLength(1)
-    expect(win().querySelectorAll('.em-goods-bottom-popup__row .em-goods-bottom-popup__tick')[0].textContent).toBe('\uEB82')
+    expect(
+      win().querySelectorAll('.em-goods-bottom-popup__row .em-goods-bottom-popup__tick')[0].textContent,
+    ).toBe('\uEB82')
 
     const search = el<HTMLInputElement>('.em-goods-bottom-popup input')
     search.value = '连衣裙'
@@ -272,8 +294,14 @@ describe('composer: goods', () => {
     search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await settle()
     await until(() => harness.requests('/api/shop/shoplist').length === 2, 'the search')
-    expect(harness.requests('/api/shop/shoplist')[1].query).toEqual({ keytext: '连衣裙', limit: '15', offset: '0' })
-    expect([...win().querySelectorAll('.em-goods-bottom-popup__tick')].map((t) => t.textContent)).not.toContain('\uEB82')
+    expect(harness.requests('/api/shop/shoplist')[1].query).toEqual({
+      keytext: '连衣裙',
+      limit: '15',
+      offset: '0',
+    })
+    expect(
+      [...win().querySelectorAll('.em-goods-bottom-popup__tick')].map((t) => t.textContent),
+    ).not.toContain('\uEB82')
     await tapRow('发送')
     await settle()
     expect(sent).toEqual([])
@@ -475,3 +503,115 @@ describe('composer: the kept page', () => {
     expect(win().querySelector('.em-goods-bottom-popup[data-open]')).toBeNull()
   })
 })
+
+describe('composer: nothing lost while the connection is down', () => {
+  const stored = () => db.rooms[0].messages.map((m) => m.type)
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a text',
+      async () => {
+        await type('你好')
+        await tap('.chat-input__send')
+      },
+    ],
+    [
+      'a picture',
+      async () => {
+        queueChosenFiles([png('p1.png')])
+        await tap('.chat-input__tool--chooseImage')
+        await tapRow('选择图片')
+      },
+    ],
+    [
+      'a video',
+      async () => {
+        chooseVideoWithCrop()
+        await tap('.chat-input__tool--chooseImage')
+        await tapRow('选择视频')
+      },
+    ],
+    [
+      'a voice clip',
+      async () => {
+        setPermission('microphone', 'granted')
+        await tap('.chat-input__tool--recVoice')
+        const talk = el('.chat-voice-input__talk')
+        talk.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientY: 500, pointerId: 1 }))
+        await harness.advance(2000)
+        talk.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientY: 500, pointerId: 1 }))
+      },
+    ],
+    [
+      'a goods card',
+      async () => {
+        await tap('.chat-input__tool--sendGoods')
+        win().querySelector<HTMLElement>('.em-goods-bottom-popup__row')!.click()
+        await settle()
+        await tapRow('发送')
+        await harness.advance(100)
+      },
+    ],
+  ])('%s: the fixed notice, and nothing stored', async (_what, sendIt) => {
+    await openRoom(1, 1, true)
+    const before = stored()
+    Chat.shutdown()
+    await sendIt()
+    await until(() => harness.toasts().length > 0, 'the notice')
+    expect(harness.toasts()).toEqual([CHAT_NOTICE.offline])
+    expect(stored()).toEqual(before)
+    // a text stays in the field for another try
+    if (_what === 'a text') expect(field().value).toBe('你好')
+  })
+
+  it('a text sent again after its acknowledgement was lost is stored once and then leaves the field', async () => {
+    let swallow = true
+    await boot({ user: 1, platform: 'android' })
+    standInServer.use(
+      ws.link(settings.wsUrl).addEventListener('connection', ({ client }) => {
+        const real = client.send.bind(client)
+        client.send = (data) => {
+          if (swallow && typeof data === 'string' && JSON.parse(data).type === 'ack') return
+          real(data)
+        }
+      }),
+    )
+    Chat.shutdown()
+    Chat.open()
+    await until(() => Chat.state === 'open', 'the chat connection')
+    vi.useFakeTimers({ toFake: [...FAKE] })
+    await harness.open(`/${CHAT}?id=1`)
+    const texts = () => db.rooms[0].messages.filter((m) => m.content === '只存一次').length
+    await type('只存一次')
+    await tap('.chat-input__send')
+    await harness.advance(60_000)
+    expect(harness.toasts()).toEqual([CHAT_NOTICE.timeout])
+    expect(field().value).toBe('只存一次')
+    expect(texts()).toBe(1)
+
+    swallow = false
+    await tap('.chat-input__send')
+    await until(() => field().value === '', 'the acknowledgement')
+    expect(texts()).toBe(1)
+    // a new text is a new message
+    await type('只存一次')
+    await tap('.chat-input__send')
+    await until(() => texts() === 2, 'the second message')
+  })
+})
+
+function chooseVideoWithCrop() {
+  vi.mocked(chooseVideo).mockResolvedValueOnce({
+    tempFilePath: 'blob:v',
+    size: 1,
+    duration: 1,
+    width: 2,
+    height: 1,
+  })
+  vi.spyOn(getApp(), 'html5appVideoCrop').mockImplementation((_opts, done) => {
+    done({
+      image: registerLocalFile(png('thumb.png'), 'thumb.png'),
+      mp4: registerLocalFile(new File([new Uint8Array(8)], 'clip.mp4', { type: 'video/mp4' }), 'clip.mp4'),
+    })
+  })
+}

@@ -16,6 +16,11 @@ export interface HongbaoInfo {
   [key: string]: unknown
 }
 
+type Id = number | string
+
+/** The conversation list, asked by path through the kit's paged list (`offset`, `limit`, `time`). */
+export const CHAT_LIST = '/api/chat/getchatlist'
+
 /** Bind to a page's requests in setup (`chatApi(usePageHttp())`); outside a page, or for a call that must outlive its page, pass `$http`. */
 export const chatApi = (http: Http) => ({
   // one entry per endpoint, named as the service names the action
@@ -38,4 +43,13 @@ export const chatApi = (http: Http) => ({
   /** the text of a voice clip */
   audiototext: (mesageid: string, opts?: RequestOptions) =>
     http.post<unknown>('/api/chat/audiototext', { mesageid }, opts),
+  /** the signed-in member's settings of a room: mute (`notify` 0), block (`status`), no-trace (`cloud`), pin (`top`) */
+  setnotify: (room_id: Id, notify: unknown, opts?: RequestOptions) =>
+    http.post<unknown>('/api/chat/setnotify', { room_id, notify }, opts),
+  setstatus: (room_id: Id, status: unknown, opts?: RequestOptions) =>
+    http.post<unknown>('/api/chat/setstatus', { room_id, status }, opts),
+  setcloud: (room_id: Id, cloud: unknown, opts?: RequestOptions) =>
+    http.post<unknown>('/api/chat/setcloud', { room_id, cloud }, opts),
+  settop: (room_id: Id, top: unknown, opts?: RequestOptions) =>
+    http.post<unknown>('/api/chat/settop', { room_id, top }, opts),
 })

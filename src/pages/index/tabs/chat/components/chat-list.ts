@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { $action } from '@/app/actions'
 import { $http } from '@/app/http'
+import { chatApi } from '@/app/api/chat'
 import { CHATLIST_KEY, isChatListItem } from '@/app/cache'
 import { readOwnedList, writeOwnedList } from '@/app/owned-cache'
 import { asText, isRecord, sameValue } from '@/app/shape'
@@ -109,7 +110,8 @@ export function useChatList() {
   async function settop(row: ChatListItem) {
     const top = isPinned(row) ? 0 : 1
     try {
-      await $http.post('/api/chat/settop', { room_id: row.id, top }, { silent: true })
+      // the landing page, which holds this list, lives as long as the app
+      await chatApi($http).settop(row.id, top, { silent: true })
     } catch (err) {
       console.warn('[chat list] settop failed', err)
       return

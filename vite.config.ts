@@ -4,12 +4,14 @@ import { fileURLToPath, URL } from 'node:url'
 import rpx from './build/rpx.ts'
 import iconFont from './build/icon-font.ts'
 import preloadStart from './build/preload-start.ts'
+import realService from './build/real-service.ts'
 
 export default defineConfig({
   plugins: [
     rpx(),
     vue(),
     iconFont(),
+    realService(),
     // the entry page and the landing page open on every start
     preloadStart(['src/pages/init/init.vue', 'src/pages/index/index.vue']),
   ],

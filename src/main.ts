@@ -6,12 +6,12 @@ import { ENTRY_ROUTE, installAppPages } from './app/routes'
 import { installBrowserShell, deepLinkFromLocation } from './runtime/shell'
 import { installAppMembers } from './app/global'
 import { setDeepLink } from './app/boot'
-import { USE_STAND_IN } from './app/settings'
 import { installKit } from './emui'
 import './styles/global.css'
 
 async function start() {
-  if (USE_STAND_IN) {
+  // read here as the build constant itself, so a build for a real service drops the stand-in
+  if (!import.meta.env.VITE_API_BASE) {
     try {
       const { startStandIn } = await import('../demo/browser')
       await startStandIn()

@@ -141,6 +141,59 @@ describe('message actions: the long-press menu', () => {
     expect(harness.toasts()).toEqual(['消息已撤回'])
   })
 
+  it('by touch: the menu opens at 500 ms, the lift\'s click on its mask is swallowed, and "撤回" is reached', async () => {
+    const {
+      messages: [m],
+    } = await open((id) => [message(id, 1, 'text', 30)])
+    const sent = capture()
+    const bubble = el(`${at(m.mesageid)} .message-cell__bubble`)
+    const touch = (type: string, target: Element) => {
+      const point = { identifier: 1, target, clientX: 100, clientY: 300 }
+      const e = new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [point as unknown as Touch],
+        changedTouches: [point as unknown as Touch],
+      })
+      target.dispatchEvent(e)
+      return e
+    }
+    touch('touchstart', bubble)
+    await harness.advance(499)
+    expect(menuNames()).toEqual([])
+    await harness.advance(1)
+    expect(menuNames()).toEqual(['复制', '撤回'])
+    expect(touch('touchend', bubble).defaultPrevented).toBe(true)
+    // the click that follows the lift lands on whatever lies under the finger now: the menu's mask
+    el('.em-menus-popup__mask').click()
+    await harness.advance(400)
+    expect(menuNames()).toEqual(['复制', '撤回'])
+    const entry = [...win().querySelectorAll<HTMLElement>('.chat-items__menu-entry')].find((b) =>
+      b.textContent!.includes('撤回'),
+    )!
+    touch('touchstart', entry)
+    touch('touchend', entry)
+    entry.click()
+    await settle()
+    expect(sent.map((r) => r.type)).toEqual(['revoked'])
+    expect(harness.toasts()).toEqual(['消息已撤回'])
+  })
+
+  it("a refused withdrawal shows the fixed notice of its kind, never the error's own text", async () => {
+    const {
+      messages: [m],
+    } = await open((id) => [message(id, 1, 'text', 30)])
+    vi.spyOn(Chat, 'send').mockRejectedValue(
+      Object.assign(new Error('chat send refused'), { kind: 'refused', chat: true }),
+    )
+    await longPress(`${at(m.mesageid)} .message-cell__bubble`)
+    ;[...win().querySelectorAll<HTMLElement>('.chat-items__menu-entry')]
+      .find((b) => b.textContent!.includes('撤回'))!
+      .click()
+    await settle()
+    expect(harness.toasts()).toEqual(['消息发送失败，请稍后重试'])
+  })
+
   it('"复制" copies the text; "转文字" shows the clip\'s text under it; "表情" keeps the picture', async () => {
     const {
       messages: [text, clip, pic],

@@ -43,9 +43,21 @@ async function openRoom(id: number | string, platform: 'ios' | 'android' = 'andr
   await cells()
 }
 
-/** Scrolls back to the oldest end until the list stops asking. */
-async function scrollBack(times: number) {
-  for (let i = 0; i < times; i++) await scrollListTo(win(), 0)
+/**
+ * Scrolls back to the oldest end until the list has stopped asking: a reach, once the page it
+ * asked for is in, asks for nothing more.
+ */
+async function scrollBackUntilDone() {
+  const asked = () => harness.requests('/api/chat/getlistroomid').length
+  const loading = () => win().querySelector('.chat-items__loading-picture') !== null
+  for (let reaches = 0; reaches < 50; reaches++) {
+    await until(() => !loading(), 'the page asked for')
+    const before = asked()
+    await scrollListTo(win(), 0)
+    await until(() => !loading(), 'the page asked for')
+    if (asked() === before) return
+  }
+  throw new Error('the list kept asking')
 }
 
 const text = (
@@ -74,7 +86,7 @@ describe('conversation: paging', () => {
     const room = roomWith(count)
     await harness.open(`/${CHAT}?id=${room.id}`)
     await cells()
-    await scrollBack(4)
+    await scrollBackUntilDone()
     expect(offsets()).toEqual(expected)
     const shown = await cells()
     if (count) expect(shown).toContain('第1条')

@@ -27,11 +27,3 @@ export function yuanPerMinute(coin: number): string {
   }
   return String(Number((coin / 10).toFixed(6)))
 }
-
-/** Two ids as the service may send them, a number or its decimal text, compared by value. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) =>
-    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
-  const x = text(a)
-  return x !== '' && x === text(b)
-}

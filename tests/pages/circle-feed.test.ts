@@ -257,6 +257,22 @@ describe('the circle tab', () => {
     expect(newest()).toBeNull()
   })
 
+  it.each([
+    [1, '/pages/user/circle-details?id=21'],
+    // the fresh account has not completed its profile: as on the feed's card, nothing opens
+    [12, undefined],
+  ])('the newest post, labelled "最新", opens as its card does (user %i)', async (user, opened) => {
+    await boot({ user })
+    servePosts([POST])
+    await openCircle()
+    const place = tab().querySelector<HTMLElement>('.circle-tab__newest-post')!
+    expect(place.textContent!.trim()).toBe('最新')
+    await tap(place)
+    expect(harness.routes().includes('pages/user/circle-details') ? harness.top()?.url : undefined).toBe(
+      opened,
+    )
+  })
+
   it('shows the users list when switched to, asking for its first page once', async () => {
     await boot({ user: 1 })
     await openCircle()

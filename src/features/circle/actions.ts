@@ -1,5 +1,6 @@
 // What a tap on a circle card does beyond its own page: open a user's home, like a post, follow
 // a user.
+import { checkUserProfile } from '@/app/checks'
 import { usePageHttp, type Http } from '@/app/http'
 import { likeApi } from '@/app/api/like'
 import { $navigateTo } from '@/app/nav'
@@ -10,6 +11,16 @@ import type { CircleItem, CircleUser } from './types'
 /** Opens a user's home page. */
 export function openUserPage(id: unknown) {
   return $navigateTo(`/pages/user/index?id=${encodeURIComponent(asText(id))}`)
+}
+
+/** Opens a post's detail page. */
+export function openPostDetails(id: unknown) {
+  return $navigateTo(`/pages/user/circle-details?id=${encodeURIComponent(asText(id))}`)
+}
+
+/** The feed's way into a post: only for a user whose profile is complete, else nothing. */
+export function openFeedPost(id: unknown) {
+  if (checkUserProfile()) void openPostDetails(id)
 }
 
 /** 0 (or its text) means "not yet"; an absent flag counts as not yet too. */

@@ -103,9 +103,6 @@ export function transition(phase: CallPhase, event: CallEvent): CallPhase | null
   return isRefusable(next) ? { rejecting: next } : next
 }
 
-/** The step a phase stands on (a refusal's own step counts as the one beneath it). */
-export const stepOf = (phase: CallPhase): CallStep => (typeof phase === 'string' ? phase : phase.rejecting)
-
 /** The room has begun closing or never started: nothing may take a further step. */
 export const isOver = (phase: CallPhase): boolean => phase === 'closed' || phase === 'failed'
 

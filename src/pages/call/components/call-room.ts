@@ -32,7 +32,7 @@ import { $getTheme, $setStatusBarStyle } from '@/app/theme'
 import type { CallRoomInfo, MessageRecord } from '@/app/types'
 import { callPrice, yuanPerMinute } from './format'
 import { useLaterTimers } from './timers'
-import { isCounting, isOver, stepOf, transition, type CallEvent, type CallPhase } from './call-phase'
+import { isCounting, isOver, transition, type CallEvent, type CallPhase } from './call-phase'
 import type { AnswerConfirmOptions } from './answer-confirm-popup.vue'
 import type { CountdownOpenOptions } from '@/emui/components/em-countdown-popup/em-countdown-popup.vue'
 import type { OverlayMessage } from './live/overlay'
@@ -129,7 +129,7 @@ export function useCallRoom(parts: RoomParts) {
     const to = transition(from, event)
     if (to === null) return false
     phase.value = to
-    if (stepOf(from) === 'ringing' && stepOf(to) !== 'ringing') stop('ring')
+    if (from === 'ringing') stop('ring')
     if (to === 'ringing') {
       ring()
       every('ring', ring, RING_EVERY)
@@ -588,7 +588,6 @@ export function useCallRoom(parts: RoomParts) {
     calltype,
     remoteUserId,
     has_users,
-    phase,
     resuming,
     duration,
     tip,

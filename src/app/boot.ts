@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { stack } from '@/runtime'
-import { LANDING_ROUTE } from './routes'
+import { LANDING_ROUTE, prefetchPage } from './routes'
 import { device, getSystemInfo } from '@/runtime/device/system'
 import { onKeyboardHeightChange } from '@/runtime/device/keyboard'
 import { emit } from '@/runtime/events'
@@ -39,6 +39,10 @@ export function keepPagesNow(): void {
 
 /** The viewers that open themselves on app events must always be loaded. */
 export function keepPages(): void {
+  // iOS opens the conversation anew each time: its code is fetched with the kept pages all the same
+  if (device.platform === 'ios') {
+    for (const url of KEPT_PAGES_NOT_IOS) void prefetchPage(url.slice(1)).catch(() => {})
+  }
   const wanted = [...KEPT_PAGES, ...(device.platform === 'ios' ? [] : KEPT_PAGES_NOT_IOS)]
   for (const url of wanted) {
     const loaded = stack.preloaded.some((p) => p.url === url) || stack.stack.some((p) => p.url === url)

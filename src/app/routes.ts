@@ -127,6 +127,11 @@ const PAGES = Object.fromEntries(
 // the first screen's pages draw with the kit of the entry chunk alone
 const FIRST_SCREEN = new Set([ENTRY_ROUTE, LANDING_ROUTE])
 
+/** Fetches a route's page file and the kit it may use, without opening the page. */
+export function prefetchPage(path: string): Promise<unknown> {
+  return Promise.all([PAGES[path]?.(), FIRST_SCREEN.has(path) ? undefined : loadKitMore()])
+}
+
 /** Hands the route table and the page files to the runtime (once, before the first page opens). */
 export function installAppPages(): void {
   installPages({

@@ -22,7 +22,7 @@ export interface GoodsOption {
   [key: string]: unknown
 }
 
-/** The reply of "/api/shop/info": the record itself. */
+/** The goods detail reply: the record itself. */
 export interface GoodsRecord {
   id?: ServerId
   name?: string

@@ -364,3 +364,42 @@ describe('consulting the seller', () => {
     expect(findRoom(roomOfPair(1, 2)!.id)).toBeDefined()
   })
 })
+
+describe('a goods record the service garbled', () => {
+  it.each([
+    // [the record's fields, the price, the review count, the buy button with the option chosen]
+    [{ price: 'NaN', comment_count: 'Infinity' }, '￥', '条评价', '¥10.00立即购买'],
+    [{ price: '1e309', comment_count: '1e309' }, '￥', '条评价', '¥10.00立即购买'],
+    [{ price: '12abc', comment_count: '12abc', comment_avg: 'NaN' }, '￥', '条评价', '¥10.00立即购买'],
+    [{ price: '-0', comment_count: '-0' }, '￥0', '0 条评价', '¥10.00立即购买'],
+    [{ optionPrice: 'Infinity' }, '￥159.00', '4 条评价', '立即购买'],
+    [{ optionPrice: '-99999999999.999' }, '￥159.00', '4 条评价', '立即购买'],
+  ])('%j', async (fields, price, count, buy) => {
+    const { optionPrice, ...record } = fields as Record<string, unknown>
+    await openGoods(1, 1, () =>
+      standInServer.use(
+        http.get(api('/api/shop/info'), () =>
+          HttpResponse.json({
+            id: 1,
+            name: '样品',
+            pic: '',
+            img: [],
+            images: [],
+            price: '159.00',
+            comment_avg: 4,
+            comment_count: 4,
+            users: { id: 2 },
+            goods: [{ id: 101, name: 'S 码', price: optionPrice ?? '10.00', img: '' }],
+            ...record,
+          }),
+        ),
+      ),
+    )
+    expect(q('.goods-page__price')!.textContent).toBe(price)
+    expect(q('.goods-page__review-count')!.textContent!.trim()).toBe(count)
+    options()[0].click()
+    await settle()
+    expect(buyText()).toBe(buy)
+    expect(win().textContent).not.toMatch(/NaN|Infinity|e309|abc/)
+  })
+})

@@ -6,6 +6,7 @@ import { findOrder } from '../../demo/db'
 import { settings } from '@/app/settings'
 import { REQUEST_NOTICE } from '@/app/notices'
 import { toastLog } from '@/runtime/device'
+import { currentLoading } from '@/runtime/device/loading'
 import { queueChosenFiles } from '@/runtime/device/media'
 import { scrollBox, touch } from '../kit/touch-drivers'
 
@@ -328,3 +329,113 @@ describe('the agreement', () => {
 function findOrderPrice(id: number): string {
   return findOrder(id)!.price
 }
+
+describe('an after-sales request that is refused or stalls', () => {
+  const shipment = async () => {
+    await tap($('.form-shipment__carrier .form-frame__label'))
+    await pickOnWheel(null)
+    type($('.form-shipment__number') as HTMLInputElement, 'SF1')
+  }
+  const cancel = async () => {
+    await tap($('[data-action="cancelRefundment"]'))
+    await tap(win().querySelector('.rt-popup[data-open] .em-confirm-popup__button'))
+  }
+  const submit = () => tap($('.form-frame__submit'))
+  const address = {
+    id: 1,
+    name: '张三',
+    tel: '13800000000',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+  }
+  // [what, user, page, storage, the request, how it goes out]
+  const CASES: [
+    string,
+    number,
+    string,
+    Record<string, unknown>,
+    string,
+    'get' | 'post',
+    () => Promise<void>,
+  ][] = [
+    [
+      'the request',
+      1,
+      '/pages/order/create-refundment?oid=3',
+      {},
+      '/api/Shoporder/createRefundment',
+      'post',
+      submit,
+    ],
+    [
+      'the refusal',
+      1,
+      '/pages/order/refuse-refundment?oid=18',
+      {},
+      '/api/Shoporder/refuseRefundment',
+      'post',
+      submit,
+    ],
+    ['the review', 1, '/pages/order/comment?oid=8', {}, '/api/Shoporder/comment', 'post', submit],
+    [
+      'the return agreement',
+      1,
+      '/pages/order/agree-refundment?oid=18',
+      { 'ADDRESS-ITEM': address },
+      '/api/Shoporder/agreeRefundment',
+      'post',
+      submit,
+    ],
+    [
+      'the return shipment',
+      3,
+      '/pages/order/delivery-refundment?oid=20',
+      {},
+      '/api/Shoporder/deliveryRefundment',
+      'post',
+      async () => {
+        await shipment()
+        await submit()
+      },
+    ],
+    ['the cancel', 1, '/pages/order/detail?id=4', {}, '/api/shoporder/cancelRefundment', 'get', cancel],
+  ]
+
+  it.each(CASES)(
+    '%s: a refusal shows the notice and the indicator goes away',
+    async (_what, user, url, storage, path, method, send) => {
+      await openAs(user, url, storage)
+      vi.useFakeTimers(FAKE)
+      standInServer.use(
+        http[method](api(path), () => HttpResponse.json({ code: 0, msg: '不行', data: null })),
+      )
+      await send()
+      await harness.advance(10)
+      expect(harness.requests(path)).toHaveLength(1)
+      expect(toastLog.map((t) => t.title)).toContain(REQUEST_NOTICE.refused)
+      expect(toastLog.map((t) => t.title)).not.toContain('不行')
+      expect(currentLoading()).toBeNull()
+      expect(harness.topRoute()).toBe(url.slice(1, url.indexOf('?')))
+    },
+  )
+
+  it.each(CASES)(
+    '%s: a stalled request shows the indicator and takes no second tap',
+    async (_what, user, url, storage, path, method, send) => {
+      await openAs(user, url, storage)
+      vi.useFakeTimers(FAKE)
+      standInServer.use(http[method](api(path), () => new Promise<never>(() => {})))
+      await send()
+      await harness.advance(10)
+      expect(currentLoading()).toEqual({ title: '提交中...', mask: true })
+      if (path !== '/api/shoporder/cancelRefundment') await submit()
+      else await tap($('[data-action="cancelRefundment"]'))
+      await harness.advance(10)
+      expect(harness.requests(path)).toHaveLength(1)
+      // leaving the page takes the indicator with it
+      await harness.back()
+      expect(currentLoading()).toBeNull()
+    },
+  )
+})

@@ -228,3 +228,21 @@ describe('checkout', () => {
     expect(harness.requests('/api/payshop/index')[0].body.address_id).toBe(2)
   })
 })
+
+describe('an order form whose line was garbled', () => {
+  it.each([
+    // [option prices, quantity, what the stepper shows, the total]
+    [['NaN'], 1, '1', '0.00'],
+    [['12.50', 'Infinity'], 2, '2', '25.00'],
+    [['1e309'], 1, '1', '0.00'],
+    [['12abc', '-0'], 3, '3', '0.00'],
+    [['99999999999.999', '3'], 1, '1', '3.00'],
+    [['5'], '1e309', '0', '0.00'],
+    [['5'], 'abc', '0', '0.00'],
+  ])('options %j × %j: the stepper shows %s, the total ￥%s', async (prices, number, shown, total) => {
+    await openCheckout([madeUp(prices, number as number)])
+    expect(textOf('.em-number-box__number')).toBe(shown)
+    expect(textOf('.pay-total__amount')).toBe(`￥${total}`)
+    expect(win().textContent).not.toMatch(/NaN|Infinity|e309|abc/)
+  })
+})

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { boot, harness, settle } from '../harness'
 import { findOrder } from '../../demo/db'
+import { standInServer } from '../../demo/node'
+import { settings } from '@/app/settings'
 
 const win = () => harness.topWindow()!
 const text = (el: Element | null | undefined) => el?.textContent?.trim() ?? ''
@@ -186,5 +189,42 @@ describe("the seller's order list", () => {
     expect(harness.requests('/api/Shop/closeOrder')).toEqual([])
     expect(text(rowOf(1, 16)?.querySelector('.order-row__status'))).toBe('待卖家支付')
     expect(findOrder(16)!.state).toBe(1)
+  })
+})
+
+describe('an order row the service garbled', () => {
+  it.each([
+    // [the row's fields, the price line, the status label]
+    [{ price: 'NaN' }, '￥', '待支付'],
+    [{ price: 'Infinity' }, '￥', '待支付'],
+    [{ price: '1e309' }, '￥', '待支付'],
+    [{ price: '12abc' }, '￥', '待支付'],
+    [{ price: '-0' }, '￥0', '待支付'],
+    [{ price: '-99999999999.999' }, '￥', '待支付'],
+    [{ price: '12.50' }, '￥12.50', '待支付'],
+    [{ price: 9.9, type: 'NaN', state: 'x' }, '￥9.9', ''],
+  ])('%j shows %s', async (fields, price, label) => {
+    const row = {
+      id: 77,
+      out_trade_no: 'T77',
+      type: 1,
+      state: 1,
+      shtype: 1,
+      img: '',
+      content: '样品',
+      text: '',
+      ...fields,
+    }
+    standInServer.use(
+      http.get(`${settings.apiBase}/api/shoporder/index`, () =>
+        HttpResponse.json({ code: 1, rows: [row], total: 1 }),
+      ),
+    )
+    await boot({ user: 1 })
+    await harness.open('/pages/order/order')
+    const drawn = rowOf(0, 77)!
+    expect(text(drawn.querySelector('.order-row__price'))).toBe(price)
+    expect(text(drawn.querySelector('.order-row__status'))).toBe(label)
+    expect(win().textContent).not.toMatch(/NaN|Infinity|e309|abc/)
   })
 })

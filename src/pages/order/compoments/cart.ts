@@ -1,6 +1,7 @@
 // What checkout counts of its lines, in whole cents.
 import { isRecord } from '@/app/shape'
-import { timesCents } from '@/app/money'
+import { saneCents } from '@/app/money'
+import { readCount } from '@/app/records/numbers'
 
 export interface CheckoutLine {
   price?: unknown
@@ -14,14 +15,20 @@ export function lineOptions(line: CheckoutLine): Record<string, unknown>[] {
   return Array.isArray(line.subgoods) ? line.subgoods.filter(isRecord) : []
 }
 
+/** A price times the line's quantity, in cents; a garbled price or quantity adds nothing. */
+function times(price: unknown, quantity: unknown): number {
+  const n = readCount(quantity)
+  return n === null ? 0 : saneCents(price) * n
+}
+
 /**
  * A line's amount: its options' prices times the quantity, for they carry the price; goods sold
  * without options count their own price, so they never show as free.
  */
 export function lineTotalCents(line: CheckoutLine): number {
   const options = lineOptions(line)
-  if (!options.length) return timesCents(line.price, line.number)
-  return options.reduce((sum, o) => sum + timesCents(o.price, line.number), 0)
+  if (!options.length) return times(line.price, line.number)
+  return options.reduce((sum, o) => sum + times(o.price, line.number), 0)
 }
 
 export function cartTotalCents(lines: readonly CheckoutLine[]): number {

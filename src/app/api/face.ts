@@ -10,7 +10,7 @@ export const faceApi = (http: Http) => ({
   /** adds an uploaded picture (its server-relative path) to the favourites */
   create: (url: string, opts?: RequestOptions) => http.post<unknown>('/api/face/create', { url }, opts),
   /** adds the sticker picture `pid` of a received sticker to the favourites */
-  favor: (pid: Id, opts?: RequestOptions) => http.post<unknown>('/api/face/favor', { pid }, opts),
+  favor: (pid: unknown, opts?: RequestOptions) => http.post<unknown>('/api/face/favor', { pid }, opts),
   del: (id: Id, opts?: RequestOptions) => http.post<unknown>('/api/face/del', { id }, opts),
   settop: (id: Id, opts?: RequestOptions) => http.post<unknown>('/api/face/settop', { id }, opts),
 })

@@ -1,10 +1,11 @@
 import { settings } from './settings'
 import { emit } from '@/runtime/events'
 import { getStorageSync } from '@/runtime/device/storage'
+import { showToast } from '@/runtime/device/toast'
 import type { MessageRecord } from './types'
 import { isRecord } from './shape'
 import { logOut } from './session'
-import type { ChatFailureKind } from './notices'
+import { REQUEST_NOTICE, type ChatFailureKind } from './notices'
 
 export type ChatState = 'idle' | 'connecting' | 'open' | 'waiting'
 
@@ -146,10 +147,13 @@ export class ChatConnection {
     this.clearStable()
     // 4001: the token was refused; retrying with it would only be refused again. The session is
     // over, as after a refused request: once per token, so a request refused with the same token
-    // (which already signed out) opens no second login page.
+    // (which already signed out) opens no second login page and says nothing more.
     if (code === 4001) {
       this.state = 'idle'
-      if (storedToken() === token) void logOut()
+      if (storedToken() === token) {
+        showToast({ title: REQUEST_NOTICE.unauthorized, icon: 'none' })
+        void logOut()
+      }
       return
     }
     this.scheduleRetry()

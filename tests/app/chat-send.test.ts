@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ws } from 'msw'
 import { Chat, ChatSendError } from '@/app/chat'
-import { noticeFor, CHAT_NOTICE } from '@/app/notices'
+import { noticeFor, CHAT_NOTICE, REQUEST_NOTICE } from '@/app/notices'
 import { settings } from '@/app/settings'
 import { $http } from '@/app/http'
 import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
@@ -189,6 +189,7 @@ describe('the chat connection on the stand-in', () => {
     expect(getStorageSync('token')).toBeNull()
     expect(harness.store.userInfo).toEqual({})
     expect(harness.routes().filter((r) => r === 'pages/login/login')).toHaveLength(1)
+    expect(harness.toasts()).toEqual([REQUEST_NOTICE.unauthorized])
     expect(Chat.state).toBe('idle')
   })
 })

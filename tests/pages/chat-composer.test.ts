@@ -130,6 +130,20 @@ describe('composer: text', () => {
   })
 })
 
+describe('composer: the sheets', () => {
+  it('are made the first time they open, not with the conversation', async () => {
+    await openRoom()
+    const sheets =
+      '.em-emoji-popup, .em-goods-bottom-popup, .chat-voice-input, .hongbao-input, .em-menus-bottom-popup'
+    expect(win().querySelectorAll(sheets)).toHaveLength(0)
+    await tap('.chat-input__tool--sendGoods')
+    await until(() => !!win().querySelector('.em-goods-bottom-popup[data-open]'), 'the goods picker')
+    expect(win().querySelectorAll(sheets)).toHaveLength(1)
+    expect(win().querySelectorAll('.em-goods-bottom-popup')).toHaveLength(1)
+    expect(harness.requests('/api/Face/index')).toEqual([])
+  })
+})
+
 describe('composer: emoji and stickers', () => {
   it('three glyphs append three characters and the panel stays; the height goes up at once and down 100 ms after closing', async () => {
     await openRoom(1, 1, true)

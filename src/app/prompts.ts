@@ -19,7 +19,7 @@ import { device } from '@/runtime/device/system'
 import { useAppStore } from './store'
 import { $http } from './http'
 import { indexApi } from './api/index-api'
-import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './upgrade'
+import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './package-url'
 import type { UserInfo } from './types'
 import { isVerified } from './records/user'
 

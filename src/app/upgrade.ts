@@ -6,9 +6,11 @@ import { getStorageSync } from '@/runtime/device/storage'
 import { DOWNLOAD_REFUSED, downloadFile, installPackage } from '@/runtime/device/download'
 import { getLocalFile } from '@/runtime/device/media'
 import { emit } from '@/runtime/events'
-import { settings } from './settings'
+import { UPGRADE_INFO_KEY, isTrustedPackageUrl, serviceOrigin } from './package-url'
 
-export const UPGRADE_INFO_KEY = 'UPGRADE_INFO'
+// the start checks these without fetching the download and install code
+export { UPGRADE_INFO_KEY, isTrustedPackageUrl }
+
 export const DOWNLOAD_PROGRESS_EVENT = 'ON_DOWNLOAD_PROGRESS_CHANGE'
 
 /** The update record as the layer stores it; every field may be missing. */
@@ -32,28 +34,6 @@ export function readUpgradeInfo(): UpgradeInfo {
 export const isMandatory = (info: UpgradeInfo): boolean => String(info.is_mandatory ?? '') === '1'
 /** 0 or "0": the prompt offers its close button; a missing flag does not. */
 export const isDismissible = (info: UpgradeInfo): boolean => String(info.is_mandatory ?? '') === '0'
-
-function serviceOrigin(): string {
-  try {
-    return new URL(settings.apiBase).origin
-  } catch {
-    return ''
-  }
-}
-
-/** true for an https address, or any address on the service's own origin. */
-export function isTrustedPackageUrl(url: unknown): boolean {
-  if (typeof url !== 'string' || !url.trim()) return false
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim())
-  } catch {
-    return false
-  }
-  if (parsed.username || parsed.password) return false
-  if (parsed.protocol === 'https:') return true
-  return parsed.protocol === 'http:' && parsed.origin === serviceOrigin()
-}
 
 /**
  * The address a package actually came from, after any redirect: it must pass the address rule

@@ -37,8 +37,6 @@ export function resetStack(): PageStack {
 export function hardwareBack(from: 'backbutton' | 'gesture' = 'backbutton'): Promise<boolean> {
   return stack.navigateBack(1, from)
 }
-export { useStatusBarOver } from './status-over'
-export type { StatusBarSurface, PictureSurface } from './status-over'
 export { useOverlay, openOverlay, openOverlays, closeTopOverlay } from './overlays'
 export type { OverlayClose } from './overlays'
 export { RtPopup, useWindowTarget } from './popup'

@@ -8,6 +8,8 @@ export const paymentApi = (http: Http) => ({
   index: (body: { oid: unknown; paytype: string }, opts?: RequestOptions) =>
     http.post<unknown>('/api/payment/index', { ...body }, opts),
   /** Has the service check an App Store purchase's receipt; it credits the signed-in account once per transaction. */
-  verifyiospay: (body: { transaction_id: string; receipt_data: string; product_id: string }, opts?: RequestOptions) =>
-    http.post<unknown>('/api/payment/verifyiospay', { ...body }, opts),
+  verifyiospay: (
+    body: { transaction_id: string; receipt_data: string; product_id: string },
+    opts?: RequestOptions,
+  ) => http.post<unknown>('/api/payment/verifyiospay', { ...body }, opts),
 })

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict'
-import { routeTable, pageFileExists, presetStorage, seededToken } from '../helpers.mjs'
+import { routeTable, pageFileExists, presetStorage, seededToken, still } from '../helpers.mjs'
 
 // WCAG's floor for large text and glyphs; below it a text is hard to read for anyone.
 const MIN_RATIO = 3
+// In the dark theme, a light block at least this large (px² on screen) glares out of the page.
+const MAX_LIGHT_AREA = 20000
+// relative luminance from which a background counts as light (#aaaaaa is about 0.4)
+const LIGHT_LUMINANCE = 0.4
 // The few pairs below the floor that are the design's own colours for that element, kept as drawn:
 // [text colour, what lies behind it, element class, why]
 const DESIGN_PAIRS = [
   ['#f76842', '#ffffff', 'em-tab-bar__text', 'the current tab in the brand colour'],
   ['#ffffff', '#f76842', 'review-card-caption', 'identity-card captions, white on the brand colour'],
-  ['#f76842', '#f5f5f5', 'review-notes-line', 'verification notes in the brand colour on their grey box'],
-  ['#999999', '#f5f5f5', 'review-notes-line', 'the muted notes grey on its grey box'],
+  ['#f76842', '#f6f7f9', 'review-notes-line', 'verification notes in the brand colour on their grey box'],
+  ['#999999', '#f6f7f9', 'review-notes-line', 'the muted notes grey on its grey box'],
   ['#959595', '#ecedf2', 'invite-notice-text', 'the muted notice grey over the form'],
   ['#959595', '#ecedf2', 'wizard__content', 'the muted prompt grey over the form'],
   ['#ffffff', '#b8bbc6', 'invite-btn', 'a button that cannot be pressed yet'],
@@ -32,7 +36,12 @@ const DESIGN_PAIRS = [
   ['#f37e7d', '#ffffff', 'shop-sales__gender', "a customer's female mark in its prescribed pink #F37E7D"],
   ['#10aeff', '#ffffff', 'shop-sales__gender', "a customer's male mark in its prescribed blue #10AEFF"],
   ['#999999', '#f5f5f5', 'logistics-item__text', "an older tracking event's text in the timeline's own grey"],
-  ['#999999', '#f5f5f5', 'refundment-log__text', "an older negotiation step's text in the timeline's own grey"],
+  [
+    '#999999',
+    '#f5f5f5',
+    'refundment-log__text',
+    "an older negotiation step's text in the timeline's own grey",
+  ],
   ['#bbbbbb', '#ffffff', 'em-rate__glyph', "the review's unlit stars in their prescribed grey #bbb"],
   ['#f76842', '#ffffff', 'em-rate__glyph', "the review's lit stars in their prescribed #F76842"],
 ]
@@ -210,6 +219,83 @@ function lowContrastTexts(min) {
   return found
 }
 
+/**
+ * Light blocks of the top window: elements painted in a light solid colour of which at least
+ * `minArea` px² shows on screen (sampled on a grid: a point counts when the element is the
+ * frontmost solid thing there). Pictures, videos, canvases, frames and background pictures (the QR
+ * code among them) are what they show, not blocks. Runs in the page.
+ */
+function lightBlocks([minArea, light]) {
+  const parse = (c) => {
+    const m = /^rgba?\(([^)]+)\)$/.exec(c)
+    if (!m) return null
+    const [r, g, b, a = 1] = m[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number)
+    return { r, g, b, a }
+  }
+  const lum = ({ r, g, b }) => {
+    const ch = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b)
+  }
+  const hex = ({ r, g, b }) =>
+    '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
+  const opacityOf = (el) => {
+    let o = 1
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) o *= Number(getComputedStyle(e).opacity)
+    return o
+  }
+  const PICTURES = new Set(['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'svg'])
+  // a drawn background (gradients over a ground colour, as the map's streets) is judged by its
+  // ground; a background picture is a picture
+  const isPicture = (e) =>
+    PICTURES.has(e.tagName) || !!e.closest('svg') || getComputedStyle(e).backgroundImage.includes('url(')
+  const solid = (e) => {
+    const bg = parse(getComputedStyle(e).backgroundColor)
+    return bg && bg.a * opacityOf(e) > 0.9 ? bg : null
+  }
+  const win = document.querySelector('.rt-window[data-top="1"]')
+  if (!win) return []
+  const frame = document.querySelector('.rt-frame').getBoundingClientRect()
+  const force = document.createElement('style')
+  force.textContent = '*, *::before, *::after { pointer-events: auto !important }'
+  document.head.append(force)
+  const found = []
+  const GRID = 8
+  try {
+    for (const el of [win, ...win.querySelectorAll('*')]) {
+      if (isPicture(el) || getComputedStyle(el).visibility !== 'visible') continue
+      const bg = solid(el)
+      if (!bg || lum(bg) < light) continue
+      const r = el.getBoundingClientRect()
+      const left = Math.max(r.left, frame.left)
+      const right = Math.min(r.right, frame.right)
+      const top = Math.max(r.top, frame.top)
+      const bottom = Math.min(r.bottom, frame.bottom)
+      const area = Math.max(0, right - left) * Math.max(0, bottom - top)
+      if (area < minArea) continue
+      let hits = 0
+      for (let i = 0; i < GRID; i++) {
+        for (let j = 0; j < GRID; j++) {
+          const x = left + ((i + 0.5) * (right - left)) / GRID
+          const y = top + ((j + 0.5) * (bottom - top)) / GRID
+          const front = document.elementsFromPoint(x, y).find((e) => isPicture(e) || solid(e))
+          if (front === el) hits++
+        }
+      }
+      const seen = (area * hits) / (GRID * GRID)
+      if (seen >= minArea) {
+        const name = [...el.classList][0] ?? el.tagName.toLowerCase()
+        found.push({ where: name, colour: hex(bg), area: Math.round(seen) })
+      }
+    }
+  } finally {
+    force.remove()
+  }
+  return found
+}
+
 /** Fields and buttons of the top window drawn in another font than the app's. Runs in the page. */
 function foreignFonts() {
   const win = document.querySelector('.rt-window[data-top="1"]')
@@ -220,7 +306,7 @@ function foreignFonts() {
     .map((el) => `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} in ${getComputedStyle(el).fontFamily}`)
 }
 
-async function openAndCheck(page, address, theme, shot) {
+async function openAndCheck(page, address, theme, shot, settled) {
   const [route] = address.split('?')
   await page.evaluate((a) => (location.hash = `#/${a}`), address)
   const expected = LAYER_ONLY.includes(route) ? 'pages/err/err_msg' : route
@@ -229,25 +315,29 @@ async function openAndCheck(page, address, theme, shot) {
       timeout: 8000,
     })
     .catch(() => {}) // a page that closes itself at once is checked as whatever stands on top
-  // the stand-in answers within a few milliseconds; give the first drawing of the data a moment
-  await page.waitForTimeout(220)
-  let shown = await top(page)
-  let found = (await page.evaluate(lowContrastTexts, MIN_RATIO)).filter((f) => !isDesignPair(f))
-  let fonts = await page.evaluate(foreignFonts)
-  if (found.length || fonts.length) {
-    // on a busy machine a page may still be drawing its data: what stays unreadable is a finding
-    await page.waitForTimeout(1200)
-    shown = await top(page)
-    found = (await page.evaluate(lowContrastTexts, MIN_RATIO)).filter((f) => !isDesignPair(f))
-    fonts = await page.evaluate(foreignFonts)
+  // the page has asked for its data, had it and drawn it
+  await settled()
+  const look = async () => ({
+    shown: await top(page),
+    found: (await page.evaluate(lowContrastTexts, MIN_RATIO)).filter((f) => !isDesignPair(f)),
+    fonts: await page.evaluate(foreignFonts),
+    blocks: theme === 'dark' ? await page.evaluate(lightBlocks, [MAX_LIGHT_AREA, LIGHT_LUMINANCE]) : [],
+  })
+  let seen = await look()
+  if (seen.found.length || seen.fonts.length || seen.blocks.length) {
+    // a page may ask for more once its first data are drawn: what stays is a finding
+    await settled()
+    seen = await look()
   }
-  if (found.length || fonts.length || (theme === 'dark' && SHOWN.includes(route))) {
+  const { shown, found, fonts, blocks } = seen
+  if (found.length || fonts.length || blocks.length || (theme === 'dark' && SHOWN.includes(route))) {
     await shot(`${theme}-${address.replace(/[/?&=]/g, '_')}`)
   }
   const on = shown && shown !== route ? ` (shown: ${shown})` : ''
   const failures = [
     ...found.map((f) => `${theme}${on} "${f.text}" ${f.ratio}:1 (${f.colour} on ${f.behind}, ${f.where})`),
     ...fonts.map((f) => `${theme}${on} ${f}`),
+    ...blocks.map((b) => `${theme}${on} a light block of ${b.area} px² (${b.colour}, ${b.where})`),
   ].map((line) => ({ address, line }))
   await page.evaluate(async () => {
     for (let i = 0; i < 12; i++) {
@@ -261,7 +351,11 @@ async function openAndCheck(page, address, theme, shot) {
 }
 
 export const scenarios = {
-  async 'every page is readable in the light and the dark theme'({ page, url, shot }) {
+  async 'every page is readable in the light and the dark theme, with no light blocks in the dark one'({
+    page,
+    url,
+    shot,
+  }) {
     // prompts stay closed unless their own road opens them
     await presetStorage(page, {
       'oxbrin:permissions': {
@@ -287,6 +381,22 @@ export const scenarios = {
     const routes = table
       .filter((r) => r !== 'pages/init/init' && pageFileExists(r))
       .flatMap((r) => (VARIANTS[r] ?? ['']).map((q) => (q ? `${r}?${q}` : r)))
+    // replies still on their way: a page is judged once they have all come and been drawn
+    let inFlight = 0
+    const quiet = []
+    const isApi = (r) => new URL(r.url()).pathname.startsWith('/api/')
+    page.on('request', (r) => isApi(r) && inFlight++)
+    const answered = (r) => {
+      if (!isApi(r) || --inFlight > 0) return
+      for (const resolve of quiet.splice(0)) resolve()
+    }
+    page.on('requestfinished', answered)
+    page.on('requestfailed', answered)
+    const settled = async () => {
+      await still(page)
+      if (inFlight > 0) await new Promise((resolve) => quiet.push(resolve))
+      await still(page)
+    }
     const failures = []
     await page.goto(url)
     for (const theme of ['light', 'dark']) {
@@ -307,7 +417,7 @@ export const scenarios = {
         await page.waitForSelector('.rt-window[data-top="1"]:not([data-route="pages/init/init"])', {
           timeout: 15000,
         })
-        for (const route of list) failures.push(...(await openAndCheck(page, route, theme, shot)))
+        for (const route of list) failures.push(...(await openAndCheck(page, route, theme, shot, settled)))
       }
     }
     // grouped by page, so that a failure points at the page to mend
@@ -317,7 +427,7 @@ export const scenarios = {
     assert.equal(
       failures.length,
       0,
-      `texts below ${MIN_RATIO}:1 contrast, or fields in another font:\n${report}`,
+      `texts below ${MIN_RATIO}:1 contrast, fields in another font, or light blocks in the dark theme:\n${report}`,
     )
   },
 }

@@ -47,7 +47,7 @@ const OverlayPage = defineComponent({
         h(EmConfirmBottomPopup, { ref: refs.confirmBottom }),
         h(EmMenusBottomPopup, { ref: refs.menus }),
         h(EmMenusPopup, { ref: refs.menu, width: 200, height: 100 }, () => h('span', '复制')),
-        h(EmBtnsPopup, { ref: refs.btns, btns: [{ name: '保存图片' }] }),
+        h(EmBtnsPopup, { ref: refs.btns, btns: [{ iconUnicode: '', title: '保存图片' }] }),
         h(EmOptionPicker, { ref: refs.option }),
         h(EmDatePicker, { ref: refs.date, value: '2000-01-01' }),
         h(EmEmojiPopup, { ref: refs.emoji }),

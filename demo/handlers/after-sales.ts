@@ -162,6 +162,8 @@ export const afterSalesHandlers = [
       const way = refundWay(p)
       const cents = refundCents(order, p)
       const reason = ownText(p, 'content')
+      // every part of the form is read before the order moves: a refused form changes nothing
+      const images = picturePaths(p)
       const again = order.shtype === AfterSales.Refused
       moveOrder(order, 'askRefund', refusals)
       order.refund_type = way
@@ -171,7 +173,7 @@ export const afterSalesHandlers = [
         order.uid,
         again ? '买家重新提交了退款申请' : '买家发起了退款申请',
         `退款原因：${reason || '未填写'}\n退款方式：${wayText(way)}\n退款金额：￥${order.refund_amount}`,
-        picturePaths(p),
+        images,
       )
     }),
   ),
@@ -180,14 +182,9 @@ export const afterSalesHandlers = [
     orderStep('oid', 'seller', (order, p) => {
       requireMove(order, 'refuseRefund')
       const reason = ownText(p, 'content')
+      const images = picturePaths(p)
       moveOrder(order, 'refuseRefund')
-      addRefundmentLog(
-        order,
-        order.suid,
-        '卖家拒绝了退款申请',
-        `拒绝原因：${reason || '未填写'}`,
-        picturePaths(p),
-      )
+      addRefundmentLog(order, order.suid, '卖家拒绝了退款申请', `拒绝原因：${reason || '未填写'}`, images)
     }),
   ),
   http.post(

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import {
   AfterSales,
   db,
+  findOrder,
   makeMove,
   moveBlocker,
   orderBook,
@@ -16,6 +17,7 @@ import {
   type DemoOrder,
   type OrderMoveName,
 } from '../../demo/db'
+import { post } from './ask'
 import { reviewControls } from '../../demo/handlers/review'
 
 /** Changes in several kinds of table: a list, a Map and a record. */
@@ -150,6 +152,21 @@ describe('the order moves', () => {
       expect(moved).toBe(true)
       expect({ state: order.state, shtype: order.shtype }).toEqual(outcome)
     }
+  })
+
+  it.each([
+    [
+      'a refund request',
+      '/api/Shoporder/createRefundment',
+      { oid: 3, refund_type: 0, refund_amount: '1' },
+      1,
+    ],
+    ['a refusal', '/api/Shoporder/refuseRefundment', { oid: 18, content: '不同意' }, 1],
+  ])('%s with a picture that is no stored path changes nothing', async (_, path, body, user) => {
+    const before = structuredClone(findOrder(body.oid))
+    const res = await post(path, { ...body, images: ['javascript:alert(1)'] }, user)
+    expect(res.body).toMatchObject({ code: 0, msg: '图片格式错误' })
+    expect(findOrder(body.oid)).toEqual(before)
   })
 
   it('pays an order once: a second notify leaves it as the first left it', () => {

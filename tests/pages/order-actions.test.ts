@@ -6,7 +6,7 @@ import { onLoad, overridePage } from '@/runtime'
 import { statusStr, type OrderPlace, type OrderSide } from '@/app/order-codes'
 import { decodeOrder, emptyOrder, type Order } from '@/app/records/order'
 import { toastLog } from '@/runtime/device/toast'
-import OrderActionBar, { type OrderActionDone } from '@/pages/order/compoments/order-action-bar.vue'
+import OrderActionBar, { type OrderActionDone } from '@/features/orders/order-action-bar.vue'
 
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout'] }
 const HOST = 'pages/order/detail'

@@ -12,7 +12,7 @@ import { payTypeLabel, type OrderSide } from '@/app/order-codes'
 import { decodeOrder, emptyOrder, type Order } from '@/app/records/order'
 import { shopApi } from '@/app/api/shop'
 import { shoporderApi } from '@/app/api/shoporder'
-import type { OrderActionDone } from './order-action-bar.vue'
+import type { OrderActionDone } from '@/features/orders/order-action-bar.vue'
 import type { TraceNode } from './traces'
 
 const logFailure = (what: string) => (err: unknown) => console.warn(`${what} failed`, (err as Error)?.message)

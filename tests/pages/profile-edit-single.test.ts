@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { boot, harness, settle, until } from '../harness'
 import { db } from '../../demo/db'
 import { Chat } from '@/app/chat'
+import { CHAT_NOTICE } from '@/app/notices'
 import { on } from '@/runtime'
 
 const win = () => harness.topWindow()!
@@ -98,6 +99,19 @@ describe('one-field page: the messenger-ID answer', () => {
     await settle()
     expect(sent).toHaveBeenCalledTimes(2)
     expect(harness.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('with the chat connection down: the fixed notice, the page stays open with the ID in the field', async () => {
+    await openAnswer(1, { room_id: 1, ext: { weixin: 'muchen_su' } }, '&roomId=1')
+    const stored = () => db.rooms.find((r) => r.id === 1)!.messages.length
+    const before = stored()
+    Chat.shutdown()
+    await tap(send())
+    expect(harness.toasts()).toEqual([CHAT_NOTICE.offline])
+    expect(harness.topRoute()).toBe('pages/user/edit-single')
+    expect(field().value).toBe('linxc_94')
+    expect(disabled()).toBe(false)
+    expect(stored()).toBe(before)
   })
 
   it('answers through the chat connection, and the room hears it with both IDs', async () => {

@@ -5,7 +5,7 @@ import { defineComponent, h, ref, type Ref } from 'vue'
 import { boot, harness, settle, until } from '../harness'
 import { el, tap, win } from '../chat/fixture'
 import { db, type DemoRoom } from '../../demo/db'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { standInServer } from '../../demo/node'
 import { reviewControls } from '../../demo/handlers/review'
 import { DEMO_PACKAGE } from '../../demo/handlers/media'
@@ -204,6 +204,37 @@ describe('the back key over an overlay', () => {
     await settle()
     expect(win().querySelector('.hongbao-input[data-open]')).toBeNull()
     expect(harness.topRoute()).toBe('pages/chat/message')
+    await hardwareBack('backbutton')
+    await settle()
+    expect(harness.topRoute()).toBe('pages/index/index')
+  })
+})
+
+describe('the back key on the comment sheet of a post', () => {
+  it('closes the input bar, then the sheet, then the post', async () => {
+    await boot({ user: 1 })
+    standInServer.use(
+      http.get(`${settings.apiBase}/api/circle/getdetails`, () =>
+        HttpResponse.json({
+          code: 1,
+          data: { id: 21, images: ['/demo-img/pic/1.svg'], videos: [], User: { id: 5 } },
+        }),
+      ),
+    )
+    await harness.open('/pages/user/circle-details?id=21')
+    const sheet = () => win().querySelector('.comment-popup[data-open="1"]')
+    const inputBar = () => win().querySelector('.comment-popup__input-bar')
+    await tap('.circle-details__field')
+    await until(() => !!sheet(), 'the comment sheet')
+    await tap('.comment-popup__field')
+    expect(inputBar()).not.toBeNull()
+
+    await hardwareBack('backbutton')
+    await settle()
+    expect([!!inputBar(), !!sheet(), harness.topRoute()]).toEqual([false, true, 'pages/user/circle-details'])
+    await hardwareBack('backbutton')
+    await until(() => !sheet(), 'the sheet closing')
+    expect(harness.topRoute()).toBe('pages/user/circle-details')
     await hardwareBack('backbutton')
     await settle()
     expect(harness.topRoute()).toBe('pages/index/index')

@@ -5,6 +5,7 @@ import { standInServer } from '../../demo/node'
 import { db, findRoom, roomOfPair } from '../../demo/db'
 import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
+import { CHAT_NOTICE } from '@/app/notices'
 import { on } from '@/runtime'
 import { setDeviceProfile } from '@/runtime/device/system'
 import { toastLog } from '@/runtime/device/toast'
@@ -328,6 +329,22 @@ describe('consulting the seller', () => {
     await until(() => harness.topRoute() === 'pages/chat/message', 'the conversation')
     expect(harness.requests('/api/Chat/createroom1v1')).toHaveLength(1)
     expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it('with the chat connection down: the conversation opens, the fixed notice shows, and the next consult sends the card', async () => {
+    await openGoods(1)
+    Chat.shutdown()
+    await consult()
+    await until(() => harness.toasts().length > 0, 'the notice')
+    expect(harness.toasts()).toEqual([CHAT_NOTICE.offline])
+    expect(cards(2)).toEqual([])
+    // goods 1 does not count as announced
+    expect(harness.storage('LIST_READ_GOODS_ID')).not.toBe(1)
+
+    Chat.open()
+    await until(() => Chat.state === 'open', 'chat open')
+    await consult()
+    await until(() => cards(2).length === 1, 'the card')
   })
 
   it('a failed room request sends nothing, stores nothing and stays, without a toast', async () => {

@@ -3,10 +3,12 @@
 import { ref } from 'vue'
 import { stack } from '@/runtime'
 import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
+import { showToast } from '@/runtime/device/toast'
 import { checkUserToken } from '@/app/checks'
 import { Chat } from '@/app/chat'
 import { $action } from '@/app/actions'
 import { devLog } from '@/app/log'
+import { noticeFor } from '@/app/notices'
 import { asText, sameValue } from '@/app/shape'
 import { LIST_READ_GOODS_ID, type GoodsRecord } from '@/app/goods'
 import type { Http } from '@/app/http'
@@ -56,8 +58,10 @@ export function useConsult(http: Http) {
       if (!sameValue(last, goods.id)) {
         const goodsId = goods.id
         void Promise.resolve(Chat.send('messageToRoom', goodsCard(roomId, goods))).catch((err: unknown) => {
-          // the card never went out: the next consult about this goods sends it again
+          // the card never went out: the person is told so, and the next consult about this goods
+          // sends it again
           devLog('goods card not sent', err)
+          showToast({ title: noticeFor(err), icon: 'none' })
           if (sameValue(getStorageSync(LIST_READ_GOODS_ID), goodsId)) setStorageSync(LIST_READ_GOODS_ID, last)
         })
         setStorageSync(LIST_READ_GOODS_ID, goodsId)

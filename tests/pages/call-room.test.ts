@@ -10,6 +10,7 @@ import { postAsService } from '../../demo/handlers/chat'
 import { peer } from '../../demo/peer'
 import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
+import { CHAT_NOTICE } from '@/app/notices'
 import { callState, entryVideoRoom, heardCallInvite } from '@/app/call-entry'
 import { startCallInRoom } from '@/app/call-start'
 import { logOut } from '@/app/session'
@@ -523,6 +524,24 @@ describe('the in-call chat', () => {
     setKeyboardHeight(0)
     await settle()
     expect(room()!.querySelector('.call-room__chat')).toBeNull()
+  })
+
+  it('a line that cannot go out with the chat connection down: the fixed notice, the text kept, the call on', async () => {
+    await signedIn()
+    const id = await callOut()
+    await connected(id)
+    await tap(room()!.querySelector('.room-menu__chat'))
+    const lines = () => findRoom(2)!.messages.length
+    const before = lines()
+    Chat.shutdown()
+    const input = room()!.querySelector<HTMLInputElement>('.call-room__input')!
+    input.value = '你好'
+    input.dispatchEvent(new Event('input'))
+    await tap(room()!.querySelector('.call-room__send'))
+    expect(harness.toasts()).toEqual([CHAT_NOTICE.offline])
+    expect(input.value).toBe('你好')
+    expect(lines()).toBe(before)
+    expect(harness.topRoute()).toBe(ROOM)
   })
 })
 

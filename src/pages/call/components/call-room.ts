@@ -28,6 +28,7 @@ import { sleep } from '@/app/services'
 import { isRecord } from '@/app/shape'
 import { sameId } from '@/app/api/ids'
 import { devLog } from '@/app/log'
+import { noticeFor } from '@/app/notices'
 import { $getTheme, $setStatusBarStyle } from '@/app/theme'
 import type { CallRoomInfo, MessageRecord } from '@/app/types'
 import { callPrice, yuanPerMinute } from './format'
@@ -566,8 +567,10 @@ export function useCallRoom(parts: RoomParts) {
     try {
       await Chat.send('messageToRoom', { room_id: roomId.value, content, type: 'text' })
       if (msg_content.value === content) msg_content.value = ''
-    } catch {
-      // the text stays in the field for another try
+    } catch (err) {
+      // the text stays in the field for another try; the person is told it did not go out
+      devLog('call chat line not sent', err)
+      showToast({ title: noticeFor(err), icon: 'none' })
     }
   }
 

@@ -21,7 +21,7 @@ import { $http } from './http'
 import { indexApi } from './api/index-api'
 import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './package-url'
 import type { UserInfo } from './types'
-import { isVerified } from './records/user'
+import { isBanned, isVerified } from './records/user'
 
 export const LOCKED_ROUTE = 'pages/common/locked'
 export const JOINUS_ALERT_ROUTE = 'pages/common/joinus-alert'
@@ -45,14 +45,8 @@ export function isUserRecord(u: UserInfo | null | undefined): u is UserInfo {
   return !!u && typeof u === 'object' && text(u.id) !== ''
 }
 
-/** Banned: the record says so with a `status` other than "normal"; a missing status says nothing. */
-export function isBanned(u: UserInfo | null | undefined): boolean {
-  const status = text(u?.status)
-  return status !== '' && status !== 'normal'
-}
-
-// one reading of "verified" for the whole app, with the user record
-export { isVerified }
+// one reading of "banned" and "verified" for the whole app, with the user record
+export { isBanned, isVerified }
 
 /** The service asks this account to get verified (`needrz` 1) and it is not yet. */
 export function needsVerification(u: UserInfo | null | undefined): boolean {

@@ -37,6 +37,12 @@ export function isVerified(u: UserInfo | null | undefined): boolean {
   return text(u?.isrz) === '2'
 }
 
+/** Banned: the record says so with a `status` other than "normal"; a missing status says nothing. */
+export function isBanned(u: UserInfo | null | undefined): boolean {
+  const status = text(u?.status)
+  return status !== '' && status !== 'normal'
+}
+
 /** The typed record of a user record from the service, or null when it names no user. */
 export function decodeUser(raw: unknown): SignedInUser | null {
   if (!isRecord(raw)) return null
@@ -50,7 +56,7 @@ export function decodeUser(raw: unknown): SignedInUser | null {
     mobile: text(raw.mobile),
     verified: isVerified(raw as UserInfo),
     status,
-    banned: status !== '' && status !== 'normal',
+    banned: isBanned(raw as UserInfo),
     money: readAmount(raw.money),
     moneyText: amountText(raw.money),
     coin: readCount(raw.coin),

@@ -37,7 +37,7 @@ export function resetStack(): PageStack {
 export function hardwareBack(from: 'backbutton' | 'gesture' = 'backbutton'): Promise<boolean> {
   return stack.navigateBack(1, from)
 }
-export { useOverlay, openOverlay, openOverlays, closeTopOverlay } from './overlays'
+export { useOverlay, openOverlay, closeTopOverlay } from './overlays'
 export type { OverlayClose } from './overlays'
 export { RtPopup, useWindowTarget } from './popup'
 export type { PopupChange, PopupType } from './popup'

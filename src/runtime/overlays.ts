@@ -48,11 +48,6 @@ export function closeTopOverlay(page: PageInstance | undefined): boolean {
   return false
 }
 
-/** How many overlays are open over `page` (its own and the device's). */
-export function openOverlays(page: PageInstance | undefined): number {
-  return open.filter((o) => o.owner === null || o.owner === page).length
-}
-
 /**
  * Registers this component's overlay while `isOpen` holds, on the page it sits in, so the back key
  * closes it through `close` before it steps the page back.

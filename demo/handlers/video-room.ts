@@ -5,7 +5,7 @@
 import { ws } from 'msw'
 import type { WebSocketClientConnectionProtocol } from '@mswjs/interceptors/WebSocket'
 import { videoServiceUrl } from '@/runtime/device/trtc/engine'
-import { calls, SDK_APP_ID } from '../tables'
+import { calls, onReset, SDK_APP_ID } from '../tables'
 
 type Client = WebSocketClientConnectionProtocol
 
@@ -104,6 +104,7 @@ export function resetVideoRooms(): void {
   rooms.clear()
   where.clear()
 }
+onReset(resetVideoRooms)
 
 function parse(raw: unknown): Record<string, unknown> | null {
   if (typeof raw !== 'string') return null

@@ -51,9 +51,17 @@ function fill(live: TableValue, next: TableValue): void {
   }
 }
 
-/** Puts every registered table back to its seed. */
+const resetHooks = new Set<() => void>()
+
+/** Registers state a handler keeps in memory beside the tables, which a reset must empty too. */
+export function onReset(fn: () => void): void {
+  resetHooks.add(fn)
+}
+
+/** Puts every registered table back to its seed, and empties what onReset() registered. */
 export function resetAll(): void {
   for (const entry of tables.values()) fill(entry.live, entry.seed())
+  for (const fn of resetHooks) fn()
   tablesChanged()
 }
 

@@ -7,7 +7,8 @@ import { settings } from '@/app/settings'
 import { Chat } from '@/app/chat'
 import { on } from '@/runtime/events'
 import { TrtcCloud, TRTCAppScene } from '@/runtime/device/trtc'
-import { resetVideoRooms } from '../../demo/handlers/video-room'
+import { enterVideoRoom, membersOf, resetVideoRooms } from '../../demo/handlers/video-room'
+import { resetAll } from '../../demo/tables'
 
 afterEach(() => vi.useRealTimers())
 
@@ -178,5 +179,16 @@ describe('a call after a reload', () => {
     await until(() => seen.length > 0, 'the other side')
     expect(seen).toEqual(['5'])
     TrtcCloud.destroyInstance()
+  })
+})
+
+describe('a reset of the stand-in', () => {
+  it('empties the video rooms with the tables', async () => {
+    await boot({ user: 1 })
+    enterVideoRoom(901, '3', null)
+    enterVideoRoom(902, '5', null)
+    expect([membersOf(901), membersOf(902)]).toEqual([['3'], ['5']])
+    resetAll()
+    expect([membersOf(901), membersOf(902)]).toEqual([[], []])
   })
 })

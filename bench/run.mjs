@@ -1,21 +1,39 @@
 // Start-up figures of a build for a real service (no stand-in code in it), in Chromium with the
 // CPU slowed 4x: cold start to the landing page signed out and as a returning user, first-screen
-// JS/CSS in gzip bytes, the icon font's size, page open.
+// JS/CSS in gzip bytes, the icon font's size, page open; and the conversation under traffic,
+// each figure a ratio to its floor measured in the same run: the conversation's open against a
+// bare virtua list, the main thread's idle share while messages arrive, a large burst against a
+// small one, the idle conversation against the idle landing page.
 import { gzipSync } from 'node:zlib'
 import { readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { build as viteBuild } from 'vite'
 import { build, serve, launch, PHONE } from '../e2e/browser.mjs'
+import { startSocket } from './socket.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const PORT = 4189
+const WS_PORT = 4191
 // The service answers every request this long after it is asked, as a distant one would.
 const SERVICE_MS = 600
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // The service lives on the app's own origin; the browser's requests to it are answered here.
-build('dist-bench', { VITE_API_BASE: `http://127.0.0.1:${PORT}` })
+build('dist-bench', {
+  VITE_API_BASE: `http://127.0.0.1:${PORT}`,
+  VITE_WS_URL: `ws://127.0.0.1:${WS_PORT}/ws`,
+})
+// the floor: a page of the bench build that mounts a bare virtua list and nothing else
+await viteBuild({
+  configFile: false,
+  root: 'bench/floor',
+  base: '/bench-floor/',
+  logLevel: 'warn',
+  build: { outDir: '../../dist-bench/bench-floor', emptyOutDir: true, target: 'es2022' },
+})
 const server = await serve('dist-bench', PORT)
+const socket = startSocket(WS_PORT)
 const browser = await launch()
 
 const USER = {
@@ -30,17 +48,45 @@ const USER = {
   needrz: 0,
 }
 
+const ROOM = {
+  id: 1,
+  rid: 1,
+  fid: 2,
+  avatar: '/uploads/avatar/2.png',
+  name: '苏沐橙',
+  content: '在吗',
+  num: 0,
+  notify: 1,
+  top: 0,
+}
+
 function reply(path) {
   if (path === '/api/user/getuserinfo') return { code: 1, msg: 'ok', data: USER }
+  if (path === '/api/chat/getroominfo')
+    return {
+      code: 1,
+      msg: 'ok',
+      data: { name: ROOM.name, fid: 2, cloud: '1', status: 'normal', notify: 1, isOnline: 1 },
+    }
+  if (path === '/api/chat/getchatlist')
+    return { code: 1, msg: 'ok', rows: [{ ...ROOM, updatetime: Math.floor(Date.now() / 1000) }], total: 1 }
   return { code: 1, msg: 'ok', data: null, rows: [], total: 0 }
 }
 
-async function serviceStub(context) {
+async function serviceStub(context, messages = []) {
   await context.route('**/api/**', async (route) => {
-    const path = new URL(route.request().url()).pathname
+    const url = new URL(route.request().url())
+    const path = url.pathname
     await new Promise((r) => setTimeout(r, SERVICE_MS))
+    let body = reply(path)
+    if (path === '/api/chat/getlistroomid' && !url.searchParams.get('type')) {
+      // the room's messages, newest first, a page at a time
+      const offset = Number(url.searchParams.get('offset')) || 0
+      const limit = Number(url.searchParams.get('limit')) || 20
+      body = { code: 1, msg: 'ok', rows: messages.slice(offset, offset + limit), total: messages.length }
+    }
     await route
-      .fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply(path)) })
+      .fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
       .catch(() => {
         /* the page went away first */
       })
@@ -103,91 +149,322 @@ async function coldStart({ token, measureBytes, openPages }) {
   return { start, bytes, opens }
 }
 
-/**
- * The conversation page opened on a room whose cache holds `count` messages: from asking for the
- * page to its first cells drawn, and the element count of its window then.
- */
-async function chatMount(count) {
+/** A room of `n` messages, newest first; with `cards`, an invitation and a red packet among the newest. */
+function roomMessages(n, cards = false) {
+  const now = Math.floor(Date.now() / 1000)
+  const list = Array.from({ length: n }, (_, i) => ({
+    room_id: 1,
+    mesageid: `b${i}`,
+    uid: i % 3 ? 2 : 1,
+    type: 'text',
+    content: `第 ${n - i} 条消息，长短不一的内容${'。'.repeat(i % 7)}`,
+    createtime: now - i * 90,
+    revoked: 0,
+    avatar: '/uploads/avatar/2.png',
+    nickname: '苏沐橙',
+  }))
+  if (cards && n > 3) {
+    Object.assign(list[1], { type: 'invitecall', uid: 2, content: '[通话邀请]', ext: {} })
+    Object.assign(list[2], {
+      type: 'hongbao',
+      uid: 2,
+      content: '恭喜发财',
+      ext: { uuid: 'p1', amount: '8.88' },
+    })
+  }
+  return list
+}
+
+/** A signed-in start whose conversation room 1 holds `messages` in its cache and on the service. */
+async function chatStart(messages) {
   const context = await browser.newContext(PHONE)
-  await serviceStub(context)
-  await context.addInitScript((n) => {
-    localStorage.setItem('token', JSON.stringify('bench-token'))
-    const now = Math.floor(Date.now() / 1000)
-    const list = Array.from({ length: n }, (_, i) => ({
-      room_id: 1,
-      mesageid: `b${i}`,
-      uid: i % 3 ? 2 : 1,
-      type: 'text',
-      content: `第 ${n - i} 条消息，长短不一的内容${'。'.repeat(i % 7)}`,
-      createtime: now - i * 90,
-      revoked: 0,
-      avatar: '/uploads/avatar/2.png',
-    }))
-    localStorage.setItem('ROOM-1', JSON.stringify({ uid: '1', list }))
-  }, count)
+  await serviceStub(context, messages)
+  await context.addInitScript(
+    (list) => {
+      localStorage.setItem('token', JSON.stringify('bench-token'))
+      localStorage.setItem('ROOM-1', JSON.stringify({ uid: '1', list }))
+    },
+    messages.slice(0, 10000),
+  )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
   await page.goto(server.url)
-  await page.waitForFunction(() => performance.getEntriesByName('tab-shown').length > 0, null, { timeout: 30000 })
-  const out = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const t0 = performance.now()
-        location.hash = '#/pages/chat/message?id=1'
-        const poll = () => {
-          const win = document.querySelector('.rt-window[data-top="1"][data-route="pages/chat/message"]')
-          if (win?.querySelector('.message-cell')) resolve({ ms: performance.now() - t0, nodes: win.querySelectorAll('*').length })
-          else requestAnimationFrame(poll)
+  await page.waitForFunction(() => performance.getEntriesByName('tab-shown').length > 0, null, {
+    timeout: 30000,
+  })
+  return { context, page, cdp }
+}
+
+/** In the page: resolves, in ms from `t0`, once message `id` is drawn inside a conversation's list. */
+function waitNewest(id, t0) {
+  return new Promise((resolve) => {
+    const poll = () => {
+      for (const win of document.querySelectorAll('.rt-window[data-route="pages/chat/message"]')) {
+        const list = win.querySelector('.chat-items__list')
+        const cell = win.querySelector(`.message-cell[data-id="${id}"]`)
+        if (!list || !cell) continue
+        const box = list.getBoundingClientRect()
+        const r = cell.getBoundingClientRect()
+        if (r.height > 0 && box.height > 0 && r.top < box.bottom && r.bottom > box.top) {
+          resolve({ ms: performance.now() - t0, nodes: win.querySelectorAll('*').length })
+          return
         }
-        poll()
-      }),
-  )
+      }
+      requestAnimationFrame(poll)
+    }
+    poll()
+  })
+}
+const WAIT_NEWEST = `(${waitNewest})`
+
+/**
+ * The conversation page opened on a room whose cache holds `count` messages, from asking for the
+ * page to its newest message drawn at the end of the list: by its route right after the start,
+ * and on the kept page (the conversation list's row, once the kept page is loaded).
+ */
+async function chatOpen(count, kept) {
+  const { context, page } = await chatStart(roomMessages(count))
+  let out
+  if (!kept) {
+    out = await page.evaluate((waitNewest) => {
+      const t0 = performance.now()
+      location.hash = '#/pages/chat/message?id=1'
+      return eval(waitNewest)('b0', t0)
+    }, WAIT_NEWEST)
+  } else {
+    await page.waitForSelector('.rt-window[data-route="pages/chat/message"]', {
+      state: 'attached',
+      timeout: 30000,
+    })
+    await page.locator('.em-tab-bar__item').nth(3).click()
+    await page.waitForSelector('.chat-tab__main', { timeout: 30000 })
+    await page.waitForTimeout(1000)
+    out = await page.evaluate((waitNewest) => {
+      const t0 = performance.now()
+      document.querySelector('.chat-tab__main').click()
+      return eval(waitNewest)('b0', t0)
+    }, WAIT_NEWEST)
+  }
   await context.close()
   return out
 }
 
+/** The bare virtua list: its first mount after the page loaded, and a second one. */
+async function floorMount() {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(`${server.url}bench-floor/index.html`)
+  await page.waitForFunction(() => !!window.benchFloor)
+  const fresh = await page.evaluate(() => window.benchFloor.mount())
+  await page.evaluate(() => window.benchFloor.unmount())
+  const warm = await page.evaluate(() => window.benchFloor.mount())
+  await context.close()
+  return { fresh, warm }
+}
+
+/** The renderer's main-thread time so far, in ms. */
+async function busyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000
+}
+
+let liveSeq = 0
+const liveMessage = (i) => ({
+  room_id: 1,
+  mesageid: `live-${++liveSeq}`,
+  uid: 2,
+  type: 'text',
+  content: `实时消息 ${i}，长短不一的内容${'。'.repeat(i % 7)}`,
+  createtime: Math.floor(Date.now() / 1000),
+  revoked: 0,
+  avatar: '/uploads/avatar/2.png',
+  nickname: '苏沐橙',
+})
+
+/** Opens the conversation of a room of 20 messages (with cards) and waits for it to settle. */
+async function openedConversation() {
+  const started = await chatStart(roomMessages(20, true))
+  await started.page.evaluate((waitNewest) => {
+    location.hash = '#/pages/chat/message?id=1'
+    return eval(waitNewest)('b0', performance.now())
+  }, WAIT_NEWEST)
+  // the first page, the kept pages and the chat connection are in
+  await started.page.waitForTimeout(3000)
+  return started
+}
+
+/** The main thread's idle share while `perSecond` messages a second arrive for `seconds`. */
+async function idleUnderTraffic(perSecond, seconds) {
+  const { context, page, cdp } = await openedConversation()
+  const before = await busyMs(cdp)
+  const t0 = Date.now()
+  let sent = 0
+  await new Promise((resolve) => {
+    const timer = setInterval(() => {
+      const due = Math.floor(((Date.now() - t0) / 1000) * perSecond)
+      const batch = []
+      while (sent < due) batch.push(liveMessage(++sent))
+      for (const m of batch) socket.push([m])
+      if (Date.now() - t0 >= seconds * 1000) {
+        clearInterval(timer)
+        resolve()
+      }
+    }, 1000 / perSecond)
+  })
+  const elapsed = Date.now() - t0
+  const busy = (await busyMs(cdp)) - before
+  const last = `live-${liveSeq}`
+  await page.evaluate((args) => eval(args.waitNewest)(args.last, performance.now()), {
+    waitNewest: WAIT_NEWEST,
+    last,
+  })
+  await context.close()
+  return { idle: 1 - busy / elapsed, sent }
+}
+
+/** From a burst of `n` frames pushed at once to its newest message drawn, in ms. */
+async function burst(n) {
+  const { context, page } = await openedConversation()
+  const messages = Array.from({ length: n }, (_, i) => liveMessage(i))
+  const last = messages.at(-1).mesageid
+  const t0 = Date.now()
+  socket.push(messages)
+  await page.waitForFunction(
+    (id) => {
+      const win = document.querySelector('.rt-window[data-top="1"][data-route="pages/chat/message"]')
+      const list = win?.querySelector('.chat-items__list')
+      const cell = win?.querySelector(`.message-cell[data-id="${id}"]`)
+      if (!list || !cell) return false
+      const box = list.getBoundingClientRect()
+      const r = cell.getBoundingClientRect()
+      return r.height > 0 && r.top < box.bottom && r.bottom > box.top
+    },
+    last,
+    { polling: 'raf', timeout: 120000 },
+  )
+  const ms = Date.now() - t0
+  await context.close()
+  return ms
+}
+
+/** Main-thread ms a second of a page left alone: the landing page, or the open conversation. */
+async function idleCost(conversation, seconds = 10) {
+  const started = conversation
+    ? await openedConversation()
+    : await (async () => {
+        const s = await chatStart([])
+        await s.page.waitForTimeout(3000)
+        return s
+      })()
+  const before = await busyMs(started.cdp)
+  await started.page.waitForTimeout(seconds * 1000)
+  const ms = ((await busyMs(started.cdp)) - before) / seconds
+  await started.context.close()
+  return ms
+}
+
 const signedOut = []
 const returning = []
-const chats = []
-const shortChats = []
 const opens = []
+const floors = []
+const chats = { long: [], short: [], longKept: [], shortKept: [] }
 let bytes = { js: 0, css: 0 }
+let traffic
+const bursts = { small: [], large: [] }
+const idle = { landing: [], conversation: [] }
+const only = process.env.BENCH_ONLY ?? ''
 try {
   for (let i = 0; i < RUNS; i++) {
-    const out = await coldStart({ measureBytes: i === 0, openPages: true })
-    signedOut.push(out.start)
-    opens.push(...out.opens)
-    if (i === 0) bytes = out.bytes
-    returning.push((await coldStart({ token: 'bench-token' })).start)
-    chats.push(await chatMount(10000))
-    shortChats.push(await chatMount(20))
+    if (!only || only === 'start') {
+      const out = await coldStart({ measureBytes: i === 0, openPages: true })
+      signedOut.push(out.start)
+      opens.push(...out.opens)
+      if (i === 0) bytes = out.bytes
+      returning.push((await coldStart({ token: 'bench-token' })).start)
+    }
+    if (!only || only === 'open') {
+      floors.push(await floorMount())
+      chats.long.push(await chatOpen(10000, false))
+      chats.short.push(await chatOpen(20, false))
+      chats.longKept.push(await chatOpen(10000, true))
+      chats.shortKept.push(await chatOpen(20, true))
+    }
+  }
+  if (!only || only === 'traffic') {
+    for (let i = 0; i < 3; i++) {
+      bursts.small.push(await burst(300))
+      bursts.large.push(await burst(3000))
+      idle.landing.push(await idleCost(false))
+      idle.conversation.push(await idleCost(true))
+    }
+    traffic = await idleUnderTraffic(20, 30)
   }
 } finally {
   await browser.close()
   server.stop()
+  socket.stop()
 }
 
-const fonts = readdirSync('dist-bench/assets').filter((f) => f.endsWith('.woff2'))
-const fontBytes = fonts.reduce((a, f) => a + statSync(`dist-bench/assets/${f}`).size, 0)
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`
-const out = median(signedOut)
-const back = median(returning)
-console.log(`cold start to the landing page's first tab shown (median of ${RUNS}, CPU 4x slower):`)
-console.log(`  signed out: ${out.toFixed(0)} ms`)
-console.log(
-  `  returning user (stored token, service answers after ${SERVICE_MS} ms): ${back.toFixed(0)} ms (${back - out >= 0 ? '+' : ''}${(back - out).toFixed(0)} ms)`,
-)
-console.log(`first screen gzip: JavaScript ${kb(bytes.js)}, CSS ${kb(bytes.css)}`)
-console.log(`icon font: ${kb(fontBytes)} (${fonts.join(', ')})`)
-// each start opens the page twice: the first open also fetches the kit beyond the first screen
-const firstOpens = opens.filter((_, i) => i % 2 === 0)
-const againOpens = opens.filter((_, i) => i % 2 === 1)
-console.log(
-  `page open, ask to shown (median of ${firstOpens.length}): first after the start ${median(firstOpens).toFixed(1)} ms, again ${median(againOpens).toFixed(1)} ms`,
-)
-const chatLine = (label, runs) =>
-  `  ${label}: ${median(runs.map((c) => c.ms)).toFixed(0)} ms, ${median(runs.map((c) => c.nodes))} elements`
-console.log(`conversation page, ask to first cells drawn (median of ${chats.length}):`)
-console.log(chatLine('10,000 cached messages', chats))
-console.log(chatLine('20 cached messages', shortChats))
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`
+const verdict = (ok) => (ok ? 'within the aim' : 'OUTSIDE the aim')
+if (signedOut.length) {
+  const fonts = readdirSync('dist-bench/assets').filter((f) => f.endsWith('.woff2'))
+  const fontBytes = fonts.reduce((a, f) => a + statSync(`dist-bench/assets/${f}`).size, 0)
+  const out = median(signedOut)
+  const back = median(returning)
+  console.log(`cold start to the landing page's first tab shown (median of ${RUNS}, CPU 4x slower):`)
+  console.log(`  signed out: ${out.toFixed(0)} ms`)
+  console.log(
+    `  returning user (stored token, service answers after ${SERVICE_MS} ms): ${back.toFixed(0)} ms (${back - out >= 0 ? '+' : ''}${(back - out).toFixed(0)} ms)`,
+  )
+  console.log(
+    `first screen gzip: JavaScript ${kb(bytes.js)} (aim: at most 70 KB, ${verdict(bytes.js <= 70 * 1024)}), CSS ${kb(bytes.css)}`,
+  )
+  console.log(`icon font: ${kb(fontBytes)} (${fonts.join(', ')})`)
+  // each start opens the page twice: the first open also fetches the kit beyond the first screen
+  const firstOpens = opens.filter((_, i) => i % 2 === 0)
+  const againOpens = opens.filter((_, i) => i % 2 === 1)
+  console.log(
+    `page open, ask to shown (median of ${firstOpens.length}): first after the start ${median(firstOpens).toFixed(1)} ms, again ${median(againOpens).toFixed(1)} ms`,
+  )
+}
+if (floors.length) {
+  const fresh = median(floors.map((f) => f.fresh))
+  const warm = median(floors.map((f) => f.warm))
+  console.log(
+    `bare virtua floor, 10,000 rows mounted at their end (median of ${floors.length}): fresh ${fresh.toFixed(0)} ms, warm ${warm.toFixed(0)} ms`,
+  )
+  console.log(
+    `conversation page, ask to its newest message drawn (median of ${chats.long.length}; aim: within 1.3x the floor):`,
+  )
+  const line = (label, runs, floor) => {
+    const ms = median(runs.map((c) => c.ms))
+    console.log(
+      `  ${label}: ${ms.toFixed(0)} ms, ${median(runs.map((c) => c.nodes))} elements, ${ratio(ms, floor)} its floor (${verdict(ms <= 1.3 * floor)})`,
+    )
+  }
+  line('10,000 cached, first open after the start', chats.long, fresh)
+  line('10,000 cached, kept page', chats.longKept, warm)
+  line('20 cached, first open after the start', chats.short, fresh)
+  line('20 cached, kept page', chats.shortKept, warm)
+}
+if (traffic) {
+  const small = median(bursts.small)
+  const large = median(bursts.large)
+  const landing = median(idle.landing)
+  const conversation = median(idle.conversation)
+  console.log(
+    `20 messages a second for 30 s (${traffic.sent} sent): main thread idle ${(traffic.idle * 100).toFixed(0)}% (aim: at least 50%, ${verdict(traffic.idle >= 0.5)})`,
+  )
+  console.log(
+    `burst to its newest message drawn (median of ${bursts.small.length}): 300 in ${small.toFixed(0)} ms, 3,000 in ${large.toFixed(0)} ms: ${ratio(large, small)} (aim: within 12x, ${verdict(large <= 12 * small)})`,
+  )
+  console.log(
+    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${conversation.toFixed(1)} ms: ${ratio(conversation, landing)} (aim: within 2x, ${verdict(conversation <= 2 * landing)})`,
+  )
+}

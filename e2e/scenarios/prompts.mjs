@@ -211,14 +211,10 @@ export const scenarios = {
     await shot('message')
     await page.click('.dl-modal-confirm')
 
+    // an address off the app's own sites opens the error page: nothing is framed
     await page.evaluate(() => (location.hash = '#/pages/common/web?url=javascript:alert(1)'))
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('.rt-window[data-route="pages/common/web"]').length === 2 &&
-        document.querySelector('.rt-window[data-top="1"] iframe'),
-    )
-    const framed = await page.getAttribute(`${TOP} iframe`, 'src')
-    assert.ok(framed.endsWith('/web/app/msg.html'), `a script address reached the frame: ${framed}`)
+    await waitTop(page, 'pages/err/err_msg')
+    assert.equal(await page.locator(`${TOP} iframe`).count(), 0)
     await shot('refused-address')
   },
 }

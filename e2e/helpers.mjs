@@ -19,19 +19,65 @@ export async function waitTop(page, route, timeout = 15000) {
 
 /**
  * The screen has come to rest: two frames have been drawn (so whatever an input or a reply set
- * going has started) and no animation that ends is still running (spinners that run for ever
- * aside). What a key press or tap would have moved has moved by then.
+ * going has started) and no animation that ends within a few seconds is still running (spinners,
+ * which turn for ever or along one very long transition, aside). What a key press or tap would
+ * have moved has moved by then.
  */
 export async function still(page, timeout = 10000) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => {
-        const timing = a.effect?.getComputedTiming()
-        return a.playState !== 'running' || !timing || timing.iterations === Infinity
+  try {
+    await page.waitForFunction(
+      () =>
+        document.getAnimations().every((a) => {
+          const timing = a.effect?.getComputedTiming()
+          // a spinner turns for ever, or along one very long transition: no screen waits for it
+          return a.playState !== 'running' || !timing || !(timing.endTime <= 5000)
+        }),
+      null,
+      { timeout, polling: 'raf' },
+    )
+  } catch (err) {
+    const left = await page
+      .evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime <= 5000)
+          .map((a) => `${a.animationName ?? a.transitionProperty} on .${a.effect?.target?.classList?.[0]}`),
+      )
+      .catch(() => [])
+    throw new Error(`the screen never came to rest: ${left.join(', ')}`, { cause: err })
+  }
+}
+
+/**
+ * A finger held at (`x`, `y`) has been still long enough for nothing under it to move: every
+ * scrolled box there has kept its place for ten frames, so a lift now starts no fling.
+ */
+export async function restUnder(page, x, y, timeout = 10000) {
+  await page.evaluate(
+    ([px, py, ms]) =>
+      new Promise((resolve, reject) => {
+        const give = setTimeout(
+          () => reject(new Error('the content under the finger never came to rest')),
+          ms,
+        )
+        const boxes = []
+        for (let e = document.elementFromPoint(px, py); e; e = e.parentElement) boxes.push(e)
+        const where = () => boxes.map((e) => `${e.scrollTop},${e.scrollLeft}`).join(' ')
+        let last = null
+        let same = 0
+        const tick = () => {
+          const now = where()
+          same = now === last ? same + 1 : 0
+          last = now
+          if (same >= 10) {
+            clearTimeout(give)
+            resolve()
+          } else requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
       }),
-    null,
-    { timeout, polling: 'raf' },
+    [x, y, timeout],
   )
 }
 
@@ -114,7 +160,7 @@ export async function touchDrag(page, box, dy) {
     await nextFrame(page)
   }
   // held still before lifting, so that the wheel does not fling on
-  await page.waitForTimeout(300)
+  await restUnder(page, x, y)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, touchDrag, startSignedIn, drawn, png, chooseFiles, still, nextFrame } from '../helpers.mjs'
+import { waitTop, touchDrag, startSignedIn, drawn, png, chooseFiles, still, nextFrame, restUnder } from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const SHEET = '.comment-popup[data-open="1"]'
@@ -43,7 +43,7 @@ async function touchUp(page, x, y, dy) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved - 10 }] })
     await nextFrame(page)
   }
-  await page.waitForTimeout(300)
+  await restUnder(page, x, y - dy)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { waitTop, signInAs, pageFileExists, png, nextFrame, scrollRest } from '../helpers.mjs'
+import { waitTop, signInAs, pageFileExists, png, nextFrame, scrollRest, restUnder } from '../helpers.mjs'
 
 const TOP = '.rt-window[data-top="1"]'
 // the fresh sign-up account of the stand-in (demo/handlers/profile.ts): nothing filled in yet
@@ -18,7 +18,7 @@ async function drag(page, box, dy) {
     await nextFrame(page)
   }
   // held still before lifting, so that the wheel does not fling on
-  await page.waitForTimeout(300)
+  await restUnder(page, x, y)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

@@ -173,7 +173,7 @@ export async function loadStoredTables(from: TableStore = indexedDbStore): Promi
   if (reason) {
     showNotificationBanner({
       title: RESET_TITLE,
-      body: `${RESET_TITLE}：${RESET_BODY[reason]}，已恢复为初始数据，请重新登录。`,
+      body: `${RESET_BODY[reason]}，已恢复为初始数据，请重新登录。`,
       duration: 8000,
     })
     await save()

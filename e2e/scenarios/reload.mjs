@@ -69,8 +69,9 @@ export const scenarios = {
     )
     allowConsoleError(/status of 401/)
     await page.reload()
-    const banner = await page.waitForSelector('.dl-banner-body', { timeout: 10000 })
-    assert.match(await banner.textContent(), /^演示数据已重置：本机保存的演示数据无法读取/)
+    const banner = await page.waitForSelector('.dl-banner', { timeout: 10000 })
+    assert.equal((await banner.$eval('.dl-banner-title', (e) => e.textContent)).trim(), '演示数据已重置')
+    assert.match(await banner.$eval('.dl-banner-body', (e) => e.textContent), /^本机保存的演示数据无法读取/)
     await waitTop(page, 'pages/login/login')
     await shot('reset-notice')
 

@@ -57,7 +57,8 @@ describe('the stand-in taking its stored tables back', () => {
     await loadStoredTables(mem.store)
     expect(notices()).toHaveLength(1)
     expect(notices()[0].body).toMatch(reason)
-    expect(notices()[0].body).toContain('演示数据已重置')
+    expect(notices()[0]).toMatchObject({ title: '演示数据已重置' })
+    expect(notices()[0].body).toContain('已恢复为初始数据')
 
     // the seed was stored at once: the next start finds a good copy and says nothing
     expect(mem.held()).toMatchObject({ version: SEED_VERSION })

@@ -4,7 +4,7 @@ import { Chat } from '@/app/chat'
 import { on } from '@/runtime/events'
 import { db, onTablesChanged } from '../../demo/db'
 import { peer } from '../../demo/peer'
-import { exposeControls } from '../../demo/controls'
+import { exposeControls, exposeQueries, exposeTestHooks } from '../../demo/controls'
 import { reviewControls } from '../../demo/handlers/review'
 
 afterEach(() => teardownHarness())
@@ -53,6 +53,24 @@ describe('the console controls', () => {
       expect(changes).toBe(1)
       target.standIn.peer.send(1, 2, { type: 'text', content: '在吗' })
       expect(changes).toBeGreaterThan(1)
+    } finally {
+      stop()
+    }
+  })
+
+  it('leave the queries and the test hooks beside them, which store nothing', async () => {
+    const target: Record<string, Record<string, (...args: unknown[]) => unknown>> = {}
+    const hook = () => 'opened'
+    exposeControls({ ...reviewControls }, target)
+    exposeQueries({ saved: async () => 'stored' }, target)
+    exposeTestHooks({ previewImages: hook }, target)
+    let changes = 0
+    const stop = onTablesChanged(() => changes++)
+    try {
+      expect(await target.standIn.saved()).toBe('stored')
+      expect(target.__oxbrinDemo.previewImages()).toBe('opened')
+      expect(typeof target.standIn.ban).toBe('function')
+      expect(changes).toBe(0)
     } finally {
       stop()
     }

@@ -32,3 +32,15 @@ export function noticeFor(err: unknown): string {
   if (typeof kind === 'string' && kind in REQUEST_NOTICE) return REQUEST_NOTICE[kind as RequestFailureKind]
   return REQUEST_NOTICE.refused
 }
+
+/** A payment the platform did not complete: cancelled by the person, or failed. */
+export const PAY_NOTICE = {
+  cancel: '支付已取消',
+  failed: '支付失败',
+} as const
+
+/** The notice for a payment platform's failure report (its `errMsg` is for the log only). */
+export function payFailureNotice(err: unknown): string {
+  const errMsg = (err as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' && /cancel/i.test(errMsg) ? PAY_NOTICE.cancel : PAY_NOTICE.failed
+}

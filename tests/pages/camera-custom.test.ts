@@ -133,11 +133,12 @@ describe('pose camera: the camera', () => {
     expect(cameraCalls.map((c) => c.op)).toEqual(['getSizes'])
   })
 
-  it('on iOS opens the photo scene and shows its report as JSON', async () => {
+  it("on iOS opens the photo scene and shows none of the plug-in's report once it opened", async () => {
     await boot({ user: 1, platform: 'ios' })
     await harness.open('/pages/camera/custom')
+    await settle()
     expect(cameraCalls).toEqual([{ op: 'open', opts: { cameraId: 0, scene: 1 } }])
-    expect(JSON.parse(currentModal()!.content)).toMatchObject({ code: 0, cameraId: 0 })
+    expect(currentModal()).toBeFalsy()
   })
 
   it('a picture shows in the thumbnail and flies once; one taken during the flight starts none', async () => {

@@ -21,7 +21,8 @@ vi.mock('@/runtime/device/media', async (importOriginal) => {
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const png = (n: number) => new File([new Uint8Array([...PNG, n])], `p${n}.png`, { type: 'image/png' })
-const mp4 = () => new File([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])], 'v.mp4', { type: 'video/mp4' })
+const mp4 = () =>
+  new File([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])], 'v.mp4', { type: 'video/mp4' })
 
 afterEach(() => {
   vi.useRealTimers()
@@ -44,7 +45,10 @@ async function typeInto(el: HTMLInputElement | HTMLTextAreaElement | null, value
 }
 const uploads = () => harness.requests('/api/user/upload').length
 const editor = () => q('.rt-popup[data-open] .spec-popup__card')
-const menu = () => all('.em-menus-bottom-popup[data-open="1"] .em-menus-bottom-popup__row').map(text).filter((t) => t !== '取消')
+const menu = () =>
+  all('.em-menus-bottom-popup[data-open="1"] .em-menus-bottom-popup__row')
+    .map(text)
+    .filter((t) => t !== '取消')
 const pick = (entry: string) => tap(all('.em-menus-bottom-popup__row').find((r) => text(r) === entry))
 const saves = () => harness.requests('/api/Shop/create')
 
@@ -177,7 +181,10 @@ describe('publishing new goods', () => {
     q('.shop-push__save')!.click()
     q('.shop-push__save')!.click()
     q('.em-header__btn--right.save')!.click()
-    await until(() => harness.topRoute() === 'pages/shop/tools' && harness.toasts().length > 0, 'the step back')
+    await until(
+      () => harness.topRoute() === 'pages/shop/tools' && harness.toasts().length > 0,
+      'the step back',
+    )
     expect(saves()).toHaveLength(1)
     expect(harness.toasts()).toEqual(['添加成功'])
   })
@@ -188,12 +195,12 @@ describe('publishing new goods', () => {
     await until(() => all('.shop-push__tile--cover').length === 1, 'the cover')
     await addTile()
     expect(menu()).toEqual(['添加视频', '添加图片'])
-    // an unreadable video: its message, nothing uploaded
-    queueVideoFrame({ fail: '<b>视频已损坏</b>' })
+    // an unreadable video: a fixed notice (never the plug-in's own words), nothing uploaded
+    queueVideoFrame({ fail: 'frame: decoder error' })
     queueChosenFiles([mp4()])
     const before = uploads()
     await pick('添加视频')
-    expect(harness.toasts()).toEqual(['<b>视频已损坏</b>'])
+    expect(harness.toasts()).toEqual(['无法读取该视频'])
     expect(uploads()).toBe(before)
     queueVideoFrame({ path: registerLocalFile(png(7), 'frame.png') })
     await addTile()
@@ -208,7 +215,15 @@ describe('publishing new goods', () => {
     await addOption(null, '5')
     await typeInto(q('.shop-push__text') as HTMLTextAreaElement, '杯子')
     await tap(q('.shop-push__save'))
-    expect(Object.keys(saves()[0].body as object).sort()).toEqual(['banners', 'id', 'images', 'name', 'pic', 'price', 'subgoods'])
+    expect(Object.keys(saves()[0].body as object).sort()).toEqual([
+      'banners',
+      'id',
+      'images',
+      'name',
+      'pic',
+      'price',
+      'subgoods',
+    ])
   })
 })
 
@@ -238,5 +253,4 @@ describe('editing own goods', () => {
     expect(JSON.parse(body.subgoods as string)).toEqual(options)
     expect(harness.toasts()).toEqual(['修改成功'])
   })
-
 })

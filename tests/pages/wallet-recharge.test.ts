@@ -7,7 +7,7 @@ import { db } from '../../demo/db'
 import { setPayNotifyDelay } from '../../demo/handlers/payment'
 import { toastLog } from '@/runtime/device/toast'
 import { currentLoading } from '@/runtime/device/loading'
-import { PAY_CANCEL, queuePayAnswer } from '@/runtime/device/wxpay'
+import { queuePayAnswer } from '@/runtime/device/wxpay'
 
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = {
   toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
@@ -132,12 +132,12 @@ describe('coin recharge through WeChat Pay', () => {
     expect(textOf(q('.balance-page__amount'))).toBe('1160')
   })
 
-  it('a cancelled payment shows its errMsg for 1000 ms and leaves the sheet open with the same choice', async () => {
+  it("a cancelled payment says so in fixed words for 1000 ms (never the platform's errMsg) and leaves the sheet open with the same choice", async () => {
     await coinSheetOverBalance()
     queuePayAnswer('cancel')
     await tap(all('.coin-packages__row')[1])
     await tap(coinSubmit())
-    expect(lastToast()).toMatchObject({ title: PAY_CANCEL, icon: 'none', duration: 1000 })
+    expect(lastToast()).toMatchObject({ title: '支付已取消', icon: 'none', duration: 1000 })
     await harness.advance(3000)
     expect(harness.topRoute()).toBe('pages/wallet/quick-recharge-coin')
     expect(textOf(q('.coin-packages__row--on'))).toBe('60金币 ¥6')

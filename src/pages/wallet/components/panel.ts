@@ -1,6 +1,7 @@
 // What every recharge channel panel keeps with its sheet: the properties it is handed, the height
 // report 150 ms after mounting, and the success report. The WeChat Pay panels also share the
 // recharge itself.
+import { payFailureNotice } from '@/app/notices'
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { showToast } from '@/runtime/device/toast'
 import { hideLoading, showLoading } from '@/runtime/device/loading'
@@ -92,8 +93,8 @@ export function useWeixinRecharge(opts: {
     try {
       await requestPayment({ provider: 'wxpay', orderInfo: reply.data })
     } catch (err) {
-      const errMsg = isRecord(err) ? asText(err.errMsg) : ''
-      showToast({ title: errMsg || '支付失败', icon: 'none', duration: SUCCESS_DELAY_MS })
+      console.warn('[wallet] payment not completed', isRecord(err) ? asText(err.errMsg) : '')
+      showToast({ title: payFailureNotice(err), icon: 'none', duration: SUCCESS_DELAY_MS })
       busy.value = false
       return
     }

@@ -1,6 +1,7 @@
 // The chat controller and the chat socket. A connection is anonymous until its auth frame names
 // a valid session; from then on everything it sends is sent as that user, whatever the frames
 // claim, and only into rooms that user is a member of.
+import { ensureFreshUser, FRESH_USER_TOKEN } from './profile'
 import { http, HttpResponse, ws } from 'msw'
 import type { WebSocketClientConnectionProtocol } from '@mswjs/interceptors/WebSocket'
 import { settings } from '@/app/settings'
@@ -238,6 +239,8 @@ const socketHandlers = [
       const frame = parseFrame(event.data)
       const uid = sessions.get(client)
       if (frame?.type === 'auth') {
+        // the fresh sign-up account comes with its own token, on the socket as on any request
+        if (asText(frame.token).trim() === FRESH_USER_TOKEN) ensureFreshUser()
         const user = userByToken(asText(frame.token))
         if (!user) {
           sessions.delete(client)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import { db, resetDb, tokenOf } from '../../demo/db'
+import { FRESH_USER_ID, FRESH_USER_TOKEN } from '../../demo/handlers/profile'
 
 interface Peer {
   socket: WebSocket
@@ -47,6 +48,12 @@ describe('chat socket', () => {
     me.send({ type: 'ping' })
     await flush()
     expect(me.frames.at(-1)).toEqual({ type: 'pong' })
+  })
+
+  it('signs in the fresh sign-up account by its token before it has asked anything else', async () => {
+    const fresh = await connect(FRESH_USER_TOKEN)
+    expect(fresh.frames).toEqual([{ type: 'auth', ok: true, uid: FRESH_USER_ID }])
+    expect(fresh.closed).toBeNull()
   })
 
   it.each([

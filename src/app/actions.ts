@@ -1,5 +1,5 @@
 import { $http } from './http'
-import { userApi } from './api/user'
+import { getuserinfo } from './api/user-info'
 import { useAppStore } from './store'
 import { getStorageSync } from '@/runtime/device/storage'
 import { device } from '@/runtime/device/system'
@@ -17,7 +17,7 @@ export const $action = {
     if (!token) return
     try {
       // the app's own refresh: it outlives whichever page asked for it
-      const res = await userApi($http).getuserinfo({ silent: true })
+      const res = await getuserinfo($http, { silent: true })
       // a sign-out or another sign-in while it was on its way: the record is no longer ours
       if (getStorageSync('token') !== token) return
       if (res.data && typeof res.data === 'object') useAppStore().login(res.data as UserInfo)

@@ -1,10 +1,11 @@
 // The goods record as the detail page reads it, and the cart line buy-now hands to checkout.
+import { GWC_DATA } from './handoffs'
 import { toRaw } from 'vue'
 import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
 import { isRecord } from './shape'
 
 /** Where buy-now leaves its lines for checkout: a list of cart lines, stored whole. */
-export const GWC_DATA = 'GwcData'
+export { GWC_DATA }
 /** The goods last announced by a goods card, one value for the whole phone. */
 export const LIST_READ_GOODS_ID = 'LIST_READ_GOODS_ID'
 

@@ -5,6 +5,8 @@ import { isRecord } from './shape'
 
 export const ADDRESS_ITEM = 'ADDRESS-ITEM'
 export const SIZE_ITEM = 'SIZE-ITEM'
+/** buy-now's goods line for the order form */
+export const GWC_DATA = 'GwcData'
 
 export type HandoffKey = typeof ADDRESS_ITEM | typeof SIZE_ITEM
 

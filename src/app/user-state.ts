@@ -3,8 +3,7 @@
 import { removeStorageSync, setStorageSync, storageKeys } from '@/runtime/device/storage'
 import { clearLocalFiles } from '@/runtime/device/media'
 import { useAppStore } from './store'
-import { clearChoiceHandoffs } from './handoffs'
-import { GWC_DATA } from './goods'
+import { clearChoiceHandoffs, GWC_DATA } from './handoffs'
 
 type Reset = () => void
 

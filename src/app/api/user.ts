@@ -1,5 +1,8 @@
 // The service's "user" controller: accounts, profiles, addresses and balances.
 import type { Http, RequestOptions, Rows } from '../http'
+import { getuserinfo } from './user-info'
+
+export { getuserinfo }
 
 /** Bind to a page's requests in setup (`userApi(usePageHttp())`); outside a page, or for a call that must outlive its page, pass `$http`. */
 export const userApi = (http: Http) => ({
@@ -37,7 +40,7 @@ export const userApi = (http: Http) => ({
   reg: (form: Record<string, unknown>, opts?: RequestOptions) =>
     http.post<unknown>('/api/user/reg', { ...form }, opts),
   /** the signed-in user's record (the record itself, or under `userinfo`) */
-  getuserinfo: (opts?: RequestOptions) => http.post<unknown>('/api/user/getuserinfo', {}, opts),
+  getuserinfo: (opts?: RequestOptions) => getuserinfo(http, opts),
   /** saves profile fields, each sent on its own as it is left or chosen */
   edituser: (fields: Record<string, unknown>, opts?: RequestOptions) =>
     http.post<unknown>('/api/user/edituser', { ...fields }, opts),

@@ -275,7 +275,8 @@ async function busyMs(cdp) {
 let liveSeq = 0
 const liveMessage = (i) => ({
   room_id: 1,
-  mesageid: `live-${++liveSeq}`,
+  // ids in the order they are sent, as the service numbers them (ties in a second go by id)
+  mesageid: `live-${String(++liveSeq).padStart(8, '0')}`,
   uid: 2,
   type: 'text',
   content: `实时消息 ${i}，长短不一的内容${'。'.repeat(i % 7)}`,
@@ -317,7 +318,7 @@ async function idleUnderTraffic(perSecond, seconds) {
   })
   const elapsed = Date.now() - t0
   const busy = (await busyMs(cdp)) - before
-  const last = `live-${liveSeq}`
+  const last = `live-${String(liveSeq).padStart(8, '0')}`
   await page.evaluate((args) => eval(args.waitNewest)(args.last, performance.now()), {
     waitNewest: WAIT_NEWEST,
     last,
@@ -335,13 +336,15 @@ async function burst(n) {
   socket.push(messages)
   await page.waitForFunction(
     (id) => {
-      const win = document.querySelector('.rt-window[data-top="1"][data-route="pages/chat/message"]')
-      const list = win?.querySelector('.chat-items__list')
-      const cell = win?.querySelector(`.message-cell[data-id="${id}"]`)
-      if (!list || !cell) return false
-      const box = list.getBoundingClientRect()
-      const r = cell.getBoundingClientRect()
-      return r.height > 0 && r.top < box.bottom && r.bottom > box.top
+      for (const win of document.querySelectorAll('.rt-window[data-route="pages/chat/message"]')) {
+        const list = win.querySelector('.chat-items__list')
+        const cell = win.querySelector(`.message-cell[data-id="${id}"]`)
+        if (!list || !cell) continue
+        const box = list.getBoundingClientRect()
+        const r = cell.getBoundingClientRect()
+        if (r.height > 0 && r.top < box.bottom && r.bottom > box.top) return true
+      }
+      return false
     },
     last,
     { polling: 'raf', timeout: 120000 },

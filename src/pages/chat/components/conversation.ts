@@ -333,12 +333,14 @@ export function useConversation(http: Http) {
   let withdrawn: MessageRecord[] = []
   let cancelFrame: (() => void) | null = null
   const waitingToOpen = new Set<string>()
+  let dueToOpen: MessagePatch[] = []
 
   function dropPending(): void {
     cancelFrame?.()
     cancelFrame = null
     arrived = []
     withdrawn = []
+    dueToOpen = []
     waitingToOpen.clear()
   }
 
@@ -346,11 +348,13 @@ export function useConversation(http: Http) {
   function flush(): void {
     cancelFrame?.()
     cancelFrame = null
-    if (!arrived.length && !withdrawn.length) return
+    if (!arrived.length && !withdrawn.length && !dueToOpen.length) return
     const fresh = arrived
     const revokes = withdrawn
+    const opens = dueToOpen
     arrived = []
     withdrawn = []
+    dueToOpen = []
     const collapsed = device.platform !== 'ios'
     const items = fresh.map((m) => {
       const item = taken(m, true)
@@ -358,29 +362,29 @@ export function useConversation(http: Http) {
       return item
     })
     take(items)
+    const changes: MessagePatch[] = opens
     if (revokes.length) {
       const byId = new Map(
         messagelist.value.filter((m) => listed.has(m.mesageid)).map((m) => [m.mesageid, m]),
       )
-      const changes: MessagePatch[] = []
       for (const r of revokes) {
         const id = asText(r.mesageid)
         const target = listed.has(id) ? byId.get(id) : undefined
         // only the sender (or the service) withdraws a message
         if (target && (sameId(r.uid, target.uid) || sameId(r.uid, 0))) changes.push([id, { revoked: 1 }])
       }
-      patch(changes)
     }
+    patch(changes)
     if (collapsed && items.length) {
       for (const m of items) waitingToOpen.add(m.mesageid)
       const mine = opening
-      // received messages come in collapsed; each arrival opens every collapsed one 100 ms later,
-      // so that two arriving within 100 ms both open
+      // received messages come in collapsed; each arrival opens every collapsed one 100 ms later
+      // (so that two arriving within 100 ms both open), with the next frame's arrivals
       later(OPEN_DELAY, () => {
         if (mine !== opening || !waitingToOpen.size) return
-        const ids = [...waitingToOpen].map((id): MessagePatch => [id, { height: 1 }])
+        for (const id of waitingToOpen) dueToOpen.push([id, { height: 1 }])
         waitingToOpen.clear()
-        patch(ids)
+        cancelFrame ??= onNextFrame(flush)
       })
     }
   }

@@ -46,6 +46,11 @@ export const scenarios = {
 
     // the composer's call menu: "视频通话" creates the call and opens its room
     const TOP = '.rt-window[data-top="1"]'
+    // a tap before the room has come in is answered "请等待数据加载完成": wait for the room first
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent?.includes('陈一鸣'),
+      `${TOP} .em-header__title`,
+    )
     await page.click(`${TOP} .chat-input__tool--videoCall`)
     await page.click('.rt-popup[data-open] .em-menus-bottom-popup__row >> text=视频通话')
     await waitTop(page, 'pages/call/1v1')

@@ -1,6 +1,6 @@
 import { settings } from './settings'
 import { getStorageSync } from '@/runtime/device/storage'
-import { getLocalFile } from '@/runtime/device/media'
+import { getLocalFile } from '@/runtime/device/local-files'
 import { showToast } from '@/runtime/device/toast'
 import { usePage, type PageInstance } from '@/runtime/page'
 import { logOut } from './session'
@@ -96,7 +96,12 @@ function whenUnloaded(page: PageInstance, fn: () => void): () => void {
  * One exchange with the service: the reply is read whole within the time-out (a body that
  * stalls counts), and a redirect is never followed, so the token never reaches another address.
  */
-async function exchange(url: string, init: RequestInit, timeout: number, signal: AbortSignal): Promise<unknown> {
+async function exchange(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  signal: AbortSignal,
+): Promise<unknown> {
   const ctrl = new AbortController()
   const abort = () => ctrl.abort()
   signal.addEventListener('abort', abort)

@@ -13,13 +13,9 @@
 // either over the wizard.
 import { watch } from 'vue'
 import { stack, type PageInstance } from '@/runtime'
-import { LANDING_ROUTE, APP_VERSION } from './routes'
-import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
-import { device } from '@/runtime/device/system'
+import { LANDING_ROUTE } from './routes'
+import { getStorageSync } from '@/runtime/device/storage'
 import { useAppStore } from './store'
-import { $http } from './http'
-import { indexApi } from './api/index-api'
-import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './package-url'
 import type { UserInfo } from './types'
 import { isBanned, isVerified } from './records/user'
 
@@ -30,10 +26,6 @@ export const UPGRADE_ROUTE = 'pages/common/upgrade'
 export const LOGIN_PAGE_ROUTE = 'pages/login/login'
 /** The pages a sign-in happens on; they leave by switching to the landing page. */
 const SIGN_IN_ROUTES = [LOGIN_PAGE_ROUTE, 'pages/register/register']
-/**
- * Where the layer asks whether an update is offered. The service may not have it: the request
- * is silent and any failure or empty reply means "no update".
- */
 /** The update check waits until the first screen's own requests have had their turn. */
 export const UPGRADE_CHECK_DELAY = 3000
 
@@ -182,34 +174,14 @@ export function refusedProfileCheck(missing: 'login' | 'profile', context: Check
 
 async function checkUpgrade(): Promise<void> {
   if (!running()) return
-  let data: unknown
+  let offered: boolean
   try {
-    // the prompts belong to the app, not to the page on top when they ask
-    data = (
-      await indexApi($http).upgrade({ version: APP_VERSION, platform: device.platform }, { silent: true })
-    ).data
+    // not needed before the first screen: its code comes when the check runs
+    offered = await (await import('./upgrade-check')).offeredUpdate(running)
   } catch {
     return
   }
-  if (!running() || !data || typeof data !== 'object' || Array.isArray(data)) return
-  const info = data as Record<string, unknown>
-  // only an update whose package may be fetched: the prompt could do nothing with another
-  if (!isTrustedPackageUrl(info.url) || !isNewerVersion(text(info.version), APP_VERSION)) return
-  setStorageSync(UPGRADE_INFO_KEY, info)
-  await open(UPGRADE_ROUTE)
-}
-
-/** "7.0.22" is newer than "7.0.21"; an unreadable version is never newer. */
-export function isNewerVersion(offered: string, current: string): boolean {
-  const parse = (v: string) => (/^\d+(\.\d+)*$/.test(v) ? v.split('.').map(Number) : null)
-  const a = parse(offered)
-  const b = parse(current)
-  if (!a || !b) return false
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0)
-    if (d) return d > 0
-  }
-  return false
+  if (offered && running()) await open(UPGRADE_ROUTE)
 }
 
 /** What a new user record can change: who it is and the two blocking conditions. */

@@ -1,5 +1,5 @@
 import { vibrateShort } from '@/runtime/device/feedback'
-import { registerLocalFile } from '@/runtime/device/media'
+import { registerLocalFile } from '@/runtime/device/local-files'
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, Math.max(0, ms || 0)))
 export const $threadSleep = sleep

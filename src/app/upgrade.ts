@@ -4,7 +4,7 @@
 // file the update record names by its SHA-256.
 import { getStorageSync } from '@/runtime/device/storage'
 import { DOWNLOAD_REFUSED, downloadFile, installPackage } from '@/runtime/device/download'
-import { getLocalFile } from '@/runtime/device/media'
+import { getLocalFile } from '@/runtime/device/local-files'
 import { emit } from '@/runtime/events'
 import { UPGRADE_INFO_KEY, isTrustedPackageUrl, serviceOrigin } from './package-url'
 

@@ -1,7 +1,7 @@
 // State that belongs to one account. Whatever a feature keeps for the signed-in user registers
 // its reset here, and one run clears it all: at log-out and when another account signs in.
 import { removeStorageSync, setStorageSync, storageKeys } from '@/runtime/device/storage'
-import { clearLocalFiles } from '@/runtime/device/media'
+import { clearLocalFiles } from '@/runtime/device/local-files'
 import { useAppStore } from './store'
 import { clearChoiceHandoffs, GWC_DATA } from './handoffs'
 

@@ -7,6 +7,9 @@ import { reviewControls } from '../../demo/handlers/review'
 import { settings } from '@/app/settings'
 import { checkUserProfile } from '@/app/checks'
 import { startPrompts, UPGRADE_CHECK_DELAY } from '@/app/prompts'
+// the update check's code is fetched when the check first runs; loaded here so that only the
+// fake clock decides when the prompt opens
+import '@/app/upgrade-check'
 import { $switchTab } from '@/app/nav'
 
 const api = (p: string) => `${settings.apiBase}${p}`

@@ -16,7 +16,7 @@ export interface UpgradeQuery {
 /** Bind to a page's requests in setup (`indexApi(usePageHttp())`); outside a page, or for a call that must outlive its page, pass `$http`. */
 export const indexApi = (http: Http) => ({
   webconfig: (opts?: RequestOptions) => http.get<WebConfig>('/api/index/webconfig', {}, opts),
-  // the offered update is read field by field where it arrives (prompts.ts)
+  // the offered update is read field by field where it arrives (upgrade-check.ts)
   upgrade: (query: UpgradeQuery, opts?: RequestOptions) =>
     http.get<unknown>('/api/index/upgrade', { ...query }, opts),
 })

@@ -3,7 +3,6 @@
 import type { Component } from 'vue'
 import { installPages, type AnimationKind, type RouteRecord } from '@/runtime/routes'
 import { loadKitMore } from '@/emui'
-import { allowedWebUrl } from './web-links'
 
 export const APP_NAME = 'Oxbrin'
 export const APP_VERSION = '7.0.21'
@@ -132,6 +131,10 @@ export function prefetchPage(path: string): Promise<unknown> {
   return Promise.all([PAGES[path]?.(), FIRST_SCREEN.has(path) ? undefined : loadKitMore()])
 }
 
+// The web viewer's address rules are not needed before the first screen: they come with the first
+// address of the viewer, and until they have come every such address is refused.
+let webLinks: typeof import('./web-links') | undefined
+
 /** Hands the route table and the page files to the runtime (once, before the first page opens). */
 export function installAppPages(): void {
   installPages({
@@ -143,6 +146,8 @@ export function installAppPages(): void {
     placeholder: () => import('./PlaceholderPage.vue'),
     needs: (path) => (FIRST_SCREEN.has(path) ? undefined : loadKitMore()),
     // the web viewer shows only the app's own sites, whoever hands it an address
-    refuses: (path, query) => path === WEB_ROUTE && !!query.url && !allowedWebUrl(query.url),
+    refuses: (path, query) => path === WEB_ROUTE && !!query.url && !webLinks?.allowedWebUrl(query.url),
+    judging: (path) =>
+      path === WEB_ROUTE && !webLinks ? import('./web-links').then((m) => void (webLinks = m)) : undefined,
   })
 }

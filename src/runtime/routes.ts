@@ -36,6 +36,12 @@ export interface AppPages {
   placeholder: PageLoader
   /** an address of a known route the app will not open: the error page opens instead */
   refuses?: (path: string, query: Query) => boolean
+  /**
+   * What `refuses` still has to fetch before it can judge the addresses of a path (its rules
+   * need not come with the start); undefined once it can. `path` is as the address writes it, not
+   * yet checked. Pages open after it settles.
+   */
+  judging?: (path: string) => Promise<unknown> | undefined
   /** what a page may need besides its own file, fetched beside it */
   needs?: (path: string) => Promise<void> | void
 }
@@ -63,6 +69,10 @@ export const errorRoute = (): string => app.error
 
 export function refusedAddress(path: string, query: Query): boolean {
   return app.refuses?.(path, query) ?? false
+}
+
+export function routeJudging(path: string): Promise<unknown> | undefined {
+  return app.judging?.(path)
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, shallowReactive } from 'vue'
 import { errorRoute, landingRoute, loadPageComponent, type AnimationKind } from './routes'
-import { parseUrl, type ParsedUrl, type ParseFailure } from './url'
+import { addressJudging, parseUrl, type ParsedUrl, type ParseFailure } from './url'
 import { PageInstance, type BackPressSource } from './page'
 import { closeTopOverlay } from './overlays'
 
@@ -97,12 +97,16 @@ export class PageStack {
   }
 
   navigateTo(url: string, options: OpenOptions = {}): Promise<NavResult> {
-    const parsed = this.resolve(url, options.layer)
-    const key = typeof parsed === 'string' ? null : parsed.url
+    const early = this.resolve(url, options.layer)
+    const key = typeof early === 'string' ? null : early.url
     // two taps, or a tap and a link, on one address open one page
     const queued = key ? this.pendingOpens.get(key) : undefined
     if (queued) return queued
     const run = this.enqueue(async () => {
+      // judged again here: its route's rules may have been on their way when it was asked for
+      const judging = addressJudging(url)
+      if (judging) await judging
+      const parsed = this.resolve(url, options.layer)
       if (typeof parsed !== 'string' && parsed.route.path === landingRoute() && this.hasLanding()) {
         return this.toLanding(() => landingTabHandler(parsed.query.tab || undefined))
       }
@@ -162,6 +166,8 @@ export class PageStack {
 
   redirectTo(url: string, options: Pick<OpenOptions, 'layer'> = {}): Promise<NavResult> {
     return this.enqueue(async () => {
+      const judging = addressJudging(url)
+      if (judging) await judging
       const parsed = this.resolve(url, options.layer)
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
       const old = this.top
@@ -236,6 +242,8 @@ export class PageStack {
   /** Loads a page in the background; a later navigateTo with the same address shows it. */
   preloadPage(url: string, options: PreloadOptions = {}): Promise<NavResult> {
     return this.enqueue(async () => {
+      const judging = addressJudging(url)
+      if (judging) await judging
       const parsed = this.resolve(url, options.layer)
       if (typeof parsed === 'string') return { ok: false, reason: parsed }
       const existing =
@@ -283,6 +291,8 @@ export class PageStack {
     return this.enqueue(async () => {
       for (const p of [...this.stack].reverse()) p.unload()
       this.stack.splice(0)
+      const judging = addressJudging(url)
+      if (judging) await judging
       const parsed = this.resolve(url)
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
       const page = await this.create(target)

@@ -1,4 +1,4 @@
-import { findRoute, refusedAddress, type RouteRecord } from './routes'
+import { findRoute, refusedAddress, routeJudging, type RouteRecord } from './routes'
 
 export type Query = Record<string, string>
 
@@ -28,6 +28,16 @@ export function parseUrl(raw: unknown): ParsedUrl | ParseFailure {
   if (!query) return 'bad-query'
   if (refusedAddress(path, query)) return 'refused'
   return { route, query, url: buildUrl(path, query) }
+}
+
+/**
+ * Settles (never rejects) once the address's route can be judged (see `AppPages.judging`);
+ * undefined when it already can. Rules that could not come leave `refuses` to judge without them.
+ */
+export function addressJudging(raw: unknown): Promise<unknown> | undefined {
+  // the path as the address names it: only a route the app names is waited for
+  const path = typeof raw === 'string' ? /^\s*\/?([^?#\s]*)/.exec(raw)?.[1] : ''
+  return path ? routeJudging(path)?.catch(() => undefined) : undefined
 }
 
 export function parseQuery(search: string): Query | null {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { boot, harness, settle } from '../harness'
 import { probePage, clearProbes } from '../probe'
 import { findRoute, emit, hardwareBack, stack } from '@/runtime'
-import { ROUTES } from '@/app/routes'
+import { ROUTES, installAppPages } from '@/app/routes'
+import { installPages } from '@/runtime/routes'
 import { useAppEvent } from '@/runtime'
 import { defineComponent, h, ref } from 'vue'
 import { overridePage } from '@/runtime'
@@ -162,6 +163,50 @@ describe('addresses', () => {
     }
     // every page file is compiled on its first opening: the time grows with the pages
   }, 30000)
+})
+
+describe('an address whose rules come after the start', () => {
+  afterEach(() => installAppPages())
+
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+
+  /** C's addresses are judged by rules that come when `judging` settles; `to=ok` passes them. */
+  function installLateRules(rules: Promise<unknown>) {
+    let allowed: string[] | null = null
+    installPages({
+      routes: ROUTES,
+      pages: {},
+      entry: 'pages/init/init',
+      landing: LANDING,
+      error: 'pages/err/err_msg',
+      placeholder: () => import('@/app/PlaceholderPage.vue'),
+      // until the rules have come, every address of C is refused
+      refuses: (path, query) => path === C && !allowed?.includes(query.to ?? ''),
+      judging: (path) => (path === C && !allowed ? rules.then(() => (allowed = ['ok'])) : undefined),
+    })
+  }
+
+  it('opens nothing until the rules have come, then the page or the error page by them', async () => {
+    await boot()
+    probePage(C, [])
+    let release = () => {}
+    installLateRules(new Promise<void>((r) => (release = r)))
+    const good = stack.navigateTo(`/${C}?to=ok`)
+    const bad = stack.navigateTo(`/${C}?to=evil`)
+    for (let i = 0; i < 5; i++) await tick()
+    expect(harness.routes()).toEqual([LANDING])
+    release()
+    expect([(await good).ok, await bad]).toEqual([true, { ok: false, reason: 'refused' }])
+    expect(harness.routes()).toEqual([LANDING, C, 'pages/err/err_msg'])
+  })
+
+  it('refuses the address when the rules could not come', async () => {
+    await boot()
+    probePage(C, [])
+    installLateRules(Promise.reject(new Error('offline')))
+    expect(await stack.navigateTo(`/${C}?to=ok`)).toEqual({ ok: false, reason: 'refused' })
+    expect(harness.routes()).toEqual([LANDING, 'pages/err/err_msg'])
+  })
 })
 
 describe('route table', () => {

@@ -5,7 +5,8 @@ import { $action } from './actions'
 import { $navigateBack, $navigateTo, $redirectTo, $switchTab, makeEm } from './nav'
 import { $getTheme, $getThemeStyle, $setStatusBarStyle, $setTheme } from './theme'
 import type { $api as SampleApi } from './samples'
-import { $threadSleep, html5appVideoCrop, sleep, vibrateShortCustom } from './services'
+import { $threadSleep, sleep, vibrateShortCustom } from './services'
+import type * as VideoCrop from './video-crop'
 import {
   checkAppNotification,
   checkUserProfile,
@@ -17,7 +18,6 @@ import {
 } from './checks'
 import { callState, entryVideoRoom } from './call-entry'
 import type * as Payments from './payments'
-import { callService } from './support'
 
 export const $em = makeEm($getThemeStyle)
 
@@ -51,6 +51,13 @@ const initIosPayment: typeof Payments.initIosPayment = (productIds) =>
   import('./payments').then((m) => m.initIosPayment(productIds))
 const requestPaymentIos: typeof Payments.requestPaymentIos = (req) =>
   import('./payments').then((m) => m.requestPaymentIos(req))
+
+// A chosen video's thumbnail is drawn with the first video a person picks.
+const html5appVideoCrop: typeof VideoCrop.html5appVideoCrop = (opts, done) =>
+  void import('./video-crop').then((m) => m.html5appVideoCrop(opts, done))
+
+// The customer-service conversation opens on a tap: its code comes with the first one.
+const callService = (): Promise<void> => import('./support').then((m) => m.callService())
 
 /** The members every page reaches through `this` in templates. */
 export const appMembers = {

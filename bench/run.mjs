@@ -266,6 +266,50 @@ async function floorMount() {
   return { fresh, warm }
 }
 
+// BENCH_PROFILE=1: a CPU profile of the measured stretch, its heaviest functions printed
+const PROFILE = !!process.env.BENCH_PROFILE
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+}
+/** Main-thread trace events of `ms`, summed by name (self time, roughly). */
+async function traceSummary(cdp, ms) {
+  const events = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  })
+  await new Promise((r) => setTimeout(r, ms))
+  await cdp.send('Tracing.end')
+  await done
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const by = new Map()
+  for (const e of events) {
+    if (e.ph !== 'X' || !main || e.tid !== main.tid || e.pid !== main.pid) continue
+    by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0))
+  }
+  console.log(`trace of ${ms} ms, main thread, total by event (nested events counted in each):`)
+  for (const [k, us] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+}
+async function stopProfile(cdp, label) {
+  const { profile } = await cdp.send('Profiler.stop')
+  const self = new Map()
+  const dt = new Map()
+  profile.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+  for (const n of profile.nodes) {
+    const f = n.callFrame
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (dt.get(n.id) ?? 0))
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)
+  console.log(`profile ${label}, self time:`)
+  for (const [k, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+}
+
 /** The renderer's main-thread time so far, in ms. */
 async function busyMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -274,7 +318,8 @@ async function busyMs(cdp) {
 
 let liveSeq = 0
 const liveMessage = (i) => ({
-  room_id: 1,
+  // BENCH_ROOM=2: to a room not open, to tell the conversation's cost from the rest of the app's
+  room_id: Number(process.env.BENCH_ROOM) || 1,
   // ids in the order they are sent, as the service numbers them (ties in a second go by id)
   mesageid: `live-${String(++liveSeq).padStart(8, '0')}`,
   uid: 2,
@@ -302,14 +347,20 @@ async function openedConversation() {
 async function idleUnderTraffic(perSecond, seconds) {
   const { context, page, cdp } = await openedConversation()
   const before = await busyMs(cdp)
+  if (PROFILE) await startProfile(cdp)
   const t0 = Date.now()
   let sent = 0
+  let traced = false
   await new Promise((resolve) => {
     const timer = setInterval(() => {
       const due = Math.floor(((Date.now() - t0) / 1000) * perSecond)
       const batch = []
       while (sent < due) batch.push(liveMessage(++sent))
       for (const m of batch) socket.push([m])
+      if (PROFILE && !traced && Date.now() - t0 >= 3000) {
+        traced = true
+        void traceSummary(cdp, 3000)
+      }
       if (Date.now() - t0 >= seconds * 1000) {
         clearInterval(timer)
         resolve()
@@ -318,11 +369,34 @@ async function idleUnderTraffic(perSecond, seconds) {
   })
   const elapsed = Date.now() - t0
   const busy = (await busyMs(cdp)) - before
+  if (PROFILE) {
+    await stopProfile(cdp, 'traffic')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const pick = (n) => metrics.find((m) => m.name === n)?.value
+    console.log(
+      [
+        'TaskDuration',
+        'ScriptDuration',
+        'LayoutDuration',
+        'RecalcStyleDuration',
+        'LayoutCount',
+        'RecalcStyleCount',
+        'Nodes',
+      ]
+        .map((n) => `${n} ${pick(n)?.toFixed(2)}`)
+        .join(', '),
+    )
+  }
   const last = `live-${String(liveSeq).padStart(8, '0')}`
-  await page.evaluate((args) => eval(args.waitNewest)(args.last, performance.now()), {
-    waitNewest: WAIT_NEWEST,
-    last,
-  })
+  const drawn = await page.evaluate(
+    (args) =>
+      Promise.race([
+        eval(args.waitNewest)(args.last, performance.now()),
+        new Promise((resolve) => setTimeout(() => resolve(null), 30000)),
+      ]),
+    { waitNewest: WAIT_NEWEST, last },
+  )
+  if (!drawn) console.log('20 a second: the newest message was not drawn at the end 30 s after the last')
   await context.close()
   return { idle: 1 - busy / elapsed, sent }
 }
@@ -397,14 +471,15 @@ try {
       chats.shortKept.push(await chatOpen(20, true))
     }
   }
-  if (!only || only === 'traffic') {
-    for (let i = 0; i < 3; i++) {
+  if (!only || only === 'traffic' || only === 'rate') {
+    // 'rate': the 20 a second stretch alone
+    for (let i = 0; i < (only === 'rate' ? 0 : 3); i++) {
       bursts.small.push(await burst(300))
       bursts.large.push(await burst(3000))
       idle.landing.push(await idleCost(false))
       idle.conversation.push(await idleCost(true))
     }
-    traffic = await idleUnderTraffic(20, 30)
+    traffic = await idleUnderTraffic(20, Number(process.env.BENCH_SECONDS) || 30)
   }
 } finally {
   await browser.close()
@@ -456,7 +531,11 @@ if (floors.length) {
   line('20 cached, first open after the start', chats.short, fresh)
   line('20 cached, kept page', chats.shortKept, warm)
 }
-if (traffic) {
+if (traffic && !bursts.small.length) {
+  console.log(
+    `20 messages a second for 30 s (${traffic.sent} sent): main thread idle ${(traffic.idle * 100).toFixed(0)}%`,
+  )
+} else if (traffic) {
   const small = median(bursts.small)
   const large = median(bursts.large)
   const landing = median(idle.landing)

@@ -225,14 +225,16 @@ const WAIT_NEWEST = `(${waitNewest})`
  * and on the kept page (the conversation list's row, once the kept page is loaded).
  */
 async function chatOpen(count, kept) {
-  const { context, page } = await chatStart(roomMessages(count))
+  const { context, page, cdp } = await chatStart(roomMessages(count))
   let out
+  if (PROFILE && !kept) await startProfile(cdp)
   if (!kept) {
     out = await page.evaluate((waitNewest) => {
       const t0 = performance.now()
       location.hash = '#/pages/chat/message?id=1'
       return eval(waitNewest)('b0', t0)
     }, WAIT_NEWEST)
+    if (PROFILE) await stopProfile(cdp, `open of ${count}`)
   } else {
     await page.waitForSelector('.rt-window[data-route="pages/chat/message"]', {
       state: 'attached',

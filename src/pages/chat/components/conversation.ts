@@ -109,9 +109,13 @@ export function useConversation(http: Http) {
   /** Rich-text messages waiting for the sanitiser, converted together once it is in. */
   let unconverted = new Set<string>()
 
-  /** A message as the list holds it: the view fields reset, rich text converted when it has no nodes. */
+  /**
+   * A message as the list holds it: the view fields reset, rich text converted when it has no
+   * nodes. `m` is a record just decoded, which nothing else holds: it is set in place.
+   */
   function taken(m: MessageItem, live: boolean): MessageItem {
-    const item: MessageItem = { ...m, audioPlaying: false }
+    const item = m
+    item.audioPlaying = false
     if (item.type === 'richtext' && (live || !Array.isArray(item.ext?.notes))) {
       if (sanitizerReady()) {
         item.ext = { ...(item.ext ?? {}), notes: transformRichText(item.content, imgUrl()) }
@@ -223,7 +227,8 @@ export function useConversation(http: Http) {
 
   async function getMessageList(): Promise<void> {
     flush()
-    setList(decodeAll(readOwnedList(roomCacheKey(room_id.value), isMessageItem), false))
+    // every entry is decoded once, by decodeAll, which leaves out what is no message
+    setList(decodeAll(readOwnedList(roomCacheKey(room_id.value), isRecord), false))
     const rows = await nextPage('first page')
     // the cached messages give way to the first page
     if (rows) setList(rows)

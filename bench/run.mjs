@@ -5,6 +5,7 @@
 // bare virtua list, the main thread's idle share while messages arrive, a large burst against a
 // small one, the idle conversation against the idle landing page.
 import { gzipSync } from 'node:zlib'
+import { execFileSync } from 'node:child_process'
 import { readdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { build as viteBuild } from 'vite'
@@ -20,10 +21,14 @@ const SERVICE_MS = 600
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // The service lives on the app's own origin; the browser's requests to it are answered here.
-build('dist-bench', {
-  VITE_API_BASE: `http://127.0.0.1:${PORT}`,
-  VITE_WS_URL: `ws://127.0.0.1:${WS_PORT}/ws`,
-})
+const env = { VITE_API_BASE: `http://127.0.0.1:${PORT}`, VITE_WS_URL: `ws://127.0.0.1:${WS_PORT}/ws` }
+if (process.env.BENCH_PROFILE) {
+  // a profile names the functions: the build is not minified
+  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--minify', 'false'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  })
+} else build('dist-bench', env)
 // the floor: a page of the bench build that mounts a bare virtua list and nothing else
 await viteBuild({
   configFile: false,
@@ -73,7 +78,27 @@ function reply(path) {
   return { code: 1, msg: 'ok', data: null, rows: [], total: 0 }
 }
 
+// a small picture for the service's uploads (the avatars): a real service sends one the browser
+// keeps, where the preview server would answer with its page, which no picture can be made of and
+// which the browser therefore asks for again for every cell drawn
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+)
+
 async function serviceStub(context, messages = []) {
+  await context.route('**/uploads/**', (route) =>
+    route
+      .fulfill({
+        status: 200,
+        contentType: 'image/png',
+        headers: { 'cache-control': 'max-age=3600' },
+        body: PICTURE,
+      })
+      .catch(() => {
+        /* the page went away first */
+      }),
+  )
   await context.route('**/api/**', async (route) => {
     const url = new URL(route.request().url())
     const path = url.pathname
@@ -281,7 +306,7 @@ async function traceSummary(cdp, ms) {
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    categories: process.env.BENCH_TRACE ?? 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   })
   await new Promise((r) => setTimeout(r, ms))
@@ -294,7 +319,7 @@ async function traceSummary(cdp, ms) {
     by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0))
   }
   console.log(`trace of ${ms} ms, main thread, total by event (nested events counted in each):`)
-  for (const [k, us] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 20))
+  for (const [k, us] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
 }
 async function stopProfile(cdp, label) {

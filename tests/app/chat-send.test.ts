@@ -1,14 +1,12 @@
 // Chat.send settles by the service's answer to its own frame.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ws } from 'msw'
 import { Chat, ChatSendError } from '@/app/chat'
 import { noticeFor, CHAT_NOTICE, REQUEST_NOTICE } from '@/app/notices'
-import { settings } from '@/app/settings'
 import { $http } from '@/app/http'
 import { getStorageSync, setStorageSync } from '@/runtime/device/storage'
 import { boot, harness, settle, until } from '../harness'
 import { db, tokenOf } from '../../demo/db'
-import { standInServer } from '../../demo/node'
+import { loseAcks } from '../chat/lost-acks'
 
 class ScriptedSocket {
   static last: ScriptedSocket
@@ -143,17 +141,7 @@ describe('the chat connection on the stand-in', () => {
     await boot({ user: 1 })
     await until(() => Chat.state === 'open', 'chat open')
     // the service takes the first frame, but its answer never reaches the phone
-    let swallow = true
-    const link = ws.link(settings.wsUrl)
-    standInServer.use(
-      link.addEventListener('connection', ({ client }) => {
-        const real = client.send.bind(client)
-        client.send = (data) => {
-          if (swallow && typeof data === 'string' && JSON.parse(data).type === 'ack') return
-          real(data)
-        }
-      }),
-    )
+    const acks = loseAcks()
     Chat.shutdown()
     Chat.open()
     await until(() => Chat.state === 'open', 'chat open again')
@@ -165,7 +153,7 @@ describe('the chat connection on the stand-in', () => {
       await settle()
       await vi.advanceTimersByTimeAsync(60_000)
       expect(await first).toMatchObject({ kind: 'timeout' })
-      swallow = false
+      acks.lose = false
       await Chat.send('messageToRoom', record, id)
       expect(db.rooms[0].messages.slice(before).map((m) => m.content)).toEqual(['你好'])
     } finally {

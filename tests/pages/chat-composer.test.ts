@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, ws } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { boot, harness, settle, until } from '../harness'
 import { el, phoneViewport, syncList, tap, win } from '../chat/fixture'
 import { standInServer } from '../../demo/node'
@@ -15,6 +15,7 @@ import { setPermission } from '@/runtime/device/permissions'
 import { answerModal, currentModal } from '@/runtime/device/modal'
 import { recorderHooks, voiceRecorder } from '@/runtime/device/recorder'
 import type { MessageRecord } from '@/app/types'
+import { loseAcks } from '../chat/lost-acks'
 
 vi.mock('@/runtime/device/media', async (original) => {
   const real = await original<typeof import('@/runtime/device/media')>()
@@ -579,17 +580,8 @@ describe('composer: nothing lost while the connection is down', () => {
   })
 
   it('a text sent again after its acknowledgement was lost is stored once and then leaves the field', async () => {
-    let swallow = true
     await boot({ user: 1, platform: 'android' })
-    standInServer.use(
-      ws.link(settings.wsUrl).addEventListener('connection', ({ client }) => {
-        const real = client.send.bind(client)
-        client.send = (data) => {
-          if (swallow && typeof data === 'string' && JSON.parse(data).type === 'ack') return
-          real(data)
-        }
-      }),
-    )
+    const acks = loseAcks()
     Chat.shutdown()
     Chat.open()
     await until(() => Chat.state === 'open', 'the chat connection')
@@ -603,7 +595,7 @@ describe('composer: nothing lost while the connection is down', () => {
     expect(field().value).toBe('只存一次')
     expect(texts()).toBe(1)
 
-    swallow = false
+    acks.lose = false
     await tap('.chat-input__send')
     await until(() => field().value === '', 'the acknowledgement')
     expect(texts()).toBe(1)

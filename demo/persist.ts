@@ -3,6 +3,7 @@
 // shortly after each change. Node tests keep their tables in memory (they hand in a store of
 // their own when they test this module).
 import { showNotificationBanner } from '@/runtime/device/notify'
+import { isRecord } from '@/app/shape'
 import {
   SEED_VERSION,
   onTablesChanged,
@@ -135,9 +136,6 @@ export function saved(): Promise<void> {
 function scheduleSave(): void {
   if (timer === null) timer = setTimeout(() => void save(), SAVE_AFTER_MS)
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Takes a stored set back into the tables; answers why it could not, if it could not. A table the

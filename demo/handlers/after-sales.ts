@@ -15,7 +15,7 @@ import {
   type DemoOrder,
   type DemoUser,
 } from '../db'
-import { int, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
+import { int, MONEY_TEXT, ok, readParams, Refusal, requireUser, route, text, type Params } from '../envelope'
 import { moveOrder, orderFor, requireMove, requireState, type OrderRole } from './order-access'
 import { formatCents, toCents } from '../money'
 import { isRecord } from '@/app/shape'
@@ -60,7 +60,7 @@ function picturePaths(p: Params): string[] {
 /** A refund amount in cents: a plain amount above 0 and at most the order's price. */
 function refundCents(order: DemoOrder, p: Params): number {
   const value = text(p, 'refund_amount')
-  const cents = /^\d+(\.\d{1,2})?$/.test(value) ? toCents(value) : 0
+  const cents = MONEY_TEXT.test(value) ? toCents(value) : 0
   if (cents <= 0 || cents > toCents(order.price)) throw new Refusal('退款金额不正确')
   return cents
 }

@@ -1,7 +1,7 @@
 // The paid video call in Chromium: a call out of a conversation that the peer answers, and a
 // call in that the peer ends, each against the stand-in's call service and video rooms.
 import assert from 'node:assert/strict'
-import { presetStorage, signInAs, waitTop, waitToast } from '../helpers.mjs'
+import { presetStorage, saved, signInAs, waitTop, waitToast } from '../helpers.mjs'
 
 const ROOM = '.rt-window[data-route="pages/call/1v1"]'
 
@@ -82,7 +82,7 @@ export const scenarios = {
     // a reload during the call: its address brings the room back, and it shows the call as the
     // service holds it, connected and counting on, not ringing
     const before = await titleSeconds(page)
-    await page.evaluate(() => window.standIn?.saved?.())
+    await saved(page)
     await page.reload()
     await waitTop(page, 'pages/call/1v1')
     await waitRoomText(page, '发送消息...')

@@ -37,10 +37,13 @@ export function keepPagesNow(): void {
   keepPages()
 }
 
+let prefetched = false
+
 /** The viewers that open themselves on app events must always be loaded. */
 export function keepPages(): void {
   // iOS opens the conversation anew each time: its code is fetched with the kept pages all the same
-  if (device.platform === 'ios') {
+  if (device.platform === 'ios' && !prefetched) {
+    prefetched = true
     for (const url of KEPT_PAGES_NOT_IOS) void prefetchPage(url.slice(1)).catch(() => {})
   }
   const wanted = [...KEPT_PAGES, ...(device.platform === 'ios' ? [] : KEPT_PAGES_NOT_IOS)]

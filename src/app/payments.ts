@@ -101,8 +101,9 @@ export async function verifyIosPurchase(
   const me = signedIn()
   if (!me || inFlight.has(id)) return false
   // a purchase with no note yet becomes this account's: it is the one asking to be credited
-  if ((buyerOf(id) || me) !== me) return false
-  if (!buyerOf(id)) writeBuyers({ ...readBuyers(), [id]: me })
+  const noted = buyerOf(id)
+  if ((noted || me) !== me) return false
+  if (!noted) writeBuyers({ ...readBuyers(), [id]: me })
   inFlight.add(id)
   try {
     // not tied to a page: a check that lands after the sheet closed still finishes its purchase

@@ -18,6 +18,7 @@ import { getStorageSync } from '@/runtime/device/storage'
 import { useAppStore } from './store'
 import type { UserInfo } from './types'
 import { isBanned, isVerified } from './records/user'
+import { asText } from './shape'
 
 export const LOCKED_ROUTE = 'pages/common/locked'
 export const JOINUS_ALERT_ROUTE = 'pages/common/joinus-alert'
@@ -29,8 +30,7 @@ const SIGN_IN_ROUTES = [LOGIN_PAGE_ROUTE, 'pages/register/register']
 /** The update check waits until the first screen's own requests have had their turn. */
 export const UPGRADE_CHECK_DELAY = 3000
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const text = (v: unknown): string => asText(v).trim()
 
 /** A user record that has arrived from the service (it names its user). */
 export function isUserRecord(u: UserInfo | null | undefined): u is UserInfo {
@@ -38,7 +38,7 @@ export function isUserRecord(u: UserInfo | null | undefined): u is UserInfo {
 }
 
 // one reading of "banned" and "verified" for the whole app, with the user record
-export { isBanned, isVerified }
+export { isVerified }
 
 /** The service asks this account to get verified (`needrz` 1) and it is not yet. */
 export function needsVerification(u: UserInfo | null | undefined): boolean {

@@ -125,10 +125,11 @@ const PAGES = Object.fromEntries(
 
 // the first screen's pages draw with the kit of the entry chunk alone
 const FIRST_SCREEN = new Set([ENTRY_ROUTE, LANDING_ROUTE])
+const kitFor = (path: string) => (FIRST_SCREEN.has(path) ? undefined : loadKitMore())
 
 /** Fetches a route's page file and the kit it may use, without opening the page. */
 export function prefetchPage(path: string): Promise<unknown> {
-  return Promise.all([PAGES[path]?.(), FIRST_SCREEN.has(path) ? undefined : loadKitMore()])
+  return Promise.all([PAGES[path]?.(), kitFor(path)])
 }
 
 // The web viewer's address rules are not needed before the first screen: they come with the first
@@ -144,7 +145,7 @@ export function installAppPages(): void {
     landing: LANDING_ROUTE,
     error: ERROR_ROUTE,
     placeholder: () => import('./PlaceholderPage.vue'),
-    needs: (path) => (FIRST_SCREEN.has(path) ? undefined : loadKitMore()),
+    needs: kitFor,
     // the web viewer shows only the app's own sites, whoever hands it an address
     refuses: (path, query) => path === WEB_ROUTE && !!query.url && !webLinks?.allowedWebUrl(query.url),
     judging: (path) =>

@@ -5,10 +5,10 @@ import { setStorageSync } from '@/runtime/device/storage'
 import { APP_VERSION } from './routes'
 import { $http } from './http'
 import { indexApi } from './api/index-api'
+import { asText } from './shape'
 import { UPGRADE_INFO_KEY, isTrustedPackageUrl } from './package-url'
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const text = (v: unknown): string => asText(v).trim()
 
 /**
  * Asks whether an update is offered. The service may not have it: the request is silent and any

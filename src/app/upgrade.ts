@@ -8,8 +8,7 @@ import { getLocalFile } from '@/runtime/device/local-files'
 import { emit } from '@/runtime/events'
 import { UPGRADE_INFO_KEY, isTrustedPackageUrl, serviceOrigin } from './package-url'
 
-// the start checks these without fetching the download and install code
-export { UPGRADE_INFO_KEY, isTrustedPackageUrl }
+export { isTrustedPackageUrl }
 
 export const DOWNLOAD_PROGRESS_EVENT = 'ON_DOWNLOAD_PROGRESS_CHANGE'
 

@@ -99,7 +99,6 @@ export function useLongPress(
           touched = false
         },
         pointerdown: (e) => {
-          if ((e as PointerEvent).pointerType === 'touch' && touched) return
           if (!touched) begin(e, arg)
         },
         pointermove: (e) => {

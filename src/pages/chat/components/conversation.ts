@@ -19,7 +19,6 @@ import { emit } from '@/runtime/events'
 import { device } from '@/runtime/device/system'
 import { showToast } from '@/runtime/device/toast'
 import type { MessageRecord } from '@/app/types'
-import { isMessageItem } from './message'
 import { loadSanitizer, sanitizerReady, transformRichText } from './rich-text'
 
 export type LoadState = '' | 'loading' | 'loadmore' | 'nomore'
@@ -221,8 +220,9 @@ export function useConversation(http: Http) {
       return null
     }
     const rows = takeRows<unknown>(reply, chatPageLmit)
-    settlePage(offset, reply, rows.filter(isMessageItem).length)
-    return decodeAll(rows, false)
+    const items = decodeAll(rows, false)
+    settlePage(offset, reply, items.length)
+    return items
   }
 
   async function getMessageList(): Promise<void> {

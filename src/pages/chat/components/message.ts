@@ -2,14 +2,9 @@
 // separators and which body a cell draws. The record itself is the app's (records/message).
 import { asText } from '@/app/shape'
 import { sameId } from '@/app/api/ids'
-import { extOf, readMessage, type MessageItem } from '@/app/records/message'
+import { extOf, type MessageItem } from '@/app/records/message'
 
 export { extOf, sameId, type MessageItem }
-
-/** A message the list can draw: a record naming its room, its own id and its type. */
-export function isMessageItem(v: unknown): v is MessageItem {
-  return readMessage(v) !== null
-}
 
 /** Unix seconds as a number, or null when the record has none usable. */
 export function timeOf(m: { createtime?: unknown } | undefined): number | null {

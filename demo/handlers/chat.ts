@@ -12,7 +12,6 @@ import {
   findUser,
   nowSeconds,
   presence,
-  randomId,
   reminders,
   roomOfPair,
   roomView,
@@ -70,11 +69,21 @@ function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+let lastIdStamp = 0
+/**
+ * A new message id. Ids grow with the time they are made, as a service's sequence would: the
+ * app orders messages of the same second by id, so two sent within a second keep their order.
+ */
+function nextMessageId(): string {
+  lastIdStamp = Math.max(Date.now() * 1000, lastIdStamp + 1)
+  return `m${lastIdStamp.toString(36).padStart(12, '0')}`
+}
+
 /** The stored and delivered message: client fields as given, server fields filled here. */
 function buildMessage(sender: DemoUser | null, roomId: number, data: Record<string, unknown>): DemoMessage {
   return {
     room_id: roomId,
-    mesageid: `m${randomId(10)}`,
+    mesageid: nextMessageId(),
     uid: sender?.id ?? 0,
     type: asText(data.type),
     content: asText(data.content),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
+import { newerFirst } from '@/app/records/message'
 import { db, resetDb, tokenOf } from '../../demo/db'
 import { FRESH_USER_ID, FRESH_USER_TOKEN } from '../../demo/handlers/profile'
 
@@ -103,14 +104,18 @@ describe('chat socket', () => {
     expect(db.rooms[0].messages.at(-1)).toEqual(sent)
   })
 
-  it('makes every message id itself, whatever the frame names', async () => {
+  it('makes every message id itself, whatever the frame names, later ones the larger', async () => {
     const me = await connect(tokenOf(1))
     me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'a', mesageid: 'seed-2-2' } })
     me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'b' } })
+    me.send({ type: 'messageToRoom', data: { room_id: 2, type: 'text', content: 'c' } })
     await flush()
-    const ids = messages(me).map((m) => m.mesageid)
+    const sent = messages(me)
+    const ids = sent.map((m) => m.mesageid)
     expect(ids).not.toContain('seed-2-2')
-    expect(new Set(ids).size).toBe(2)
+    expect(new Set(ids).size).toBe(3)
+    // the app orders messages of one second by id: sent order is that order
+    expect(sent.slice().sort(newerFirst).map((m) => m.content)).toEqual(['c', 'b', 'a'])
     expect(db.rooms[1].messages.filter((m) => m.mesageid === 'seed-2-2')).toHaveLength(1)
   })
 

@@ -465,7 +465,20 @@ async function idleCost(conversation, seconds = 10) {
         return s
       })()
   const before = await busyMs(started.cdp)
-  await started.page.waitForTimeout(seconds * 1000)
+  if (PROFILE) {
+    // where the time goes, a second at a time
+    await startProfile(started.cdp)
+    const perSecond = []
+    let last = before
+    for (let i = 0; i < seconds; i++) {
+      await started.page.waitForTimeout(1000)
+      const now = await busyMs(started.cdp)
+      perSecond.push((now - last).toFixed(0))
+      last = now
+    }
+    console.log(`idle ${conversation ? 'conversation' : 'landing page'}, ms a second: ${perSecond.join(' ')}`)
+    await stopProfile(started.cdp, 'idle')
+  } else await started.page.waitForTimeout(seconds * 1000)
   const ms = ((await busyMs(started.cdp)) - before) / seconds
   await started.context.close()
   return ms
@@ -498,15 +511,17 @@ try {
       chats.shortKept.push(await chatOpen(20, true))
     }
   }
-  if (!only || only === 'traffic' || only === 'rate') {
-    // 'rate': the 20 a second stretch alone
+  if (!only || only === 'traffic' || only === 'rate' || only === 'idle') {
+    // 'rate': the 20 a second stretch alone; 'idle': the idle pages alone
     for (let i = 0; i < (only === 'rate' ? 0 : 3); i++) {
-      bursts.small.push(await burst(300))
-      bursts.large.push(await burst(3000))
+      if (only !== 'idle') {
+        bursts.small.push(await burst(300))
+        bursts.large.push(await burst(3000))
+      }
       idle.landing.push(await idleCost(false))
       idle.conversation.push(await idleCost(true))
     }
-    traffic = await idleUnderTraffic(20, Number(process.env.BENCH_SECONDS) || 30)
+    if (only !== 'idle') traffic = await idleUnderTraffic(20, Number(process.env.BENCH_SECONDS) || 30)
   }
 } finally {
   await browser.close()
@@ -557,6 +572,13 @@ if (floors.length) {
   line('10,000 cached, kept page', chats.longKept, warm)
   line('20 cached, first open after the start', chats.short, fresh)
   line('20 cached, kept page', chats.shortKept, warm)
+}
+if (!traffic && idle.landing.length) {
+  const landing = median(idle.landing)
+  const conversation = median(idle.conversation)
+  console.log(
+    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${conversation.toFixed(1)} ms: ${ratio(conversation, landing)}`,
+  )
 }
 if (traffic && !bursts.small.length) {
   console.log(

@@ -293,8 +293,10 @@ async function floorMount() {
   return { fresh, warm }
 }
 
-// BENCH_PROFILE=1: a CPU profile of the measured stretch, its heaviest functions printed
+// BENCH_PROFILE=1: a CPU profile of the measured stretch, its heaviest functions printed;
+// BENCH_PROFILE=trace: the trace alone (the sampling profiler slows the script it measures)
 const PROFILE = !!process.env.BENCH_PROFILE
+const SAMPLING = PROFILE && process.env.BENCH_PROFILE !== 'trace'
 async function startProfile(cdp) {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -318,6 +320,20 @@ async function traceSummary(cdp, ms) {
     if (e.ph !== 'X' || !main || e.tid !== main.tid || e.pid !== main.pid) continue
     by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0))
   }
+  // forced style and layout: by the script that asked for it
+  const forced = new Map()
+  for (const e of events) {
+    if (!main || e.tid !== main.tid || (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree')) continue
+    const st = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace
+    const key = `${e.name} ${st?.length ? st.slice(0, 3).map((f) => `${f.functionName || '(anon)'}:${f.lineNumber}`).join(' < ') : '(frame)'}`
+    const v = forced.get(key) ?? { n: 0, us: 0 }
+    v.n++
+    v.us += e.dur ?? 0
+    forced.set(key, v)
+  }
+  console.log(`style and layout by who asked, ${ms} ms:`)
+  for (const [k, v] of [...forced].sort((a, b) => b[1].us - a[1].us).slice(0, 25))
+    console.log(`  ${String(v.n).padStart(5)}× ${(v.us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
   console.log(`trace of ${ms} ms, main thread, total by event (nested events counted in each):`)
   for (const [k, us] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
@@ -335,6 +351,51 @@ async function stopProfile(cdp, label) {
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)
   console.log(`profile ${label}, self time:`)
   for (const [k, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+  // total time: a function's own and its callees', once per stack however deep it recurses
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const total = new Map()
+  const walk = (n, open) => {
+    const f = n.callFrame
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    let sum = dt.get(n.id) ?? 0
+    const inner = new Set(open).add(key)
+    for (const c of n.children ?? []) sum += walk(byId.get(c), inner)
+    if (!open.has(key)) total.set(key, (total.get(key) ?? 0) + sum)
+    return sum
+  }
+  walk(profile.nodes[0], new Set())
+  if (process.env.BENCH_WHO) {
+    // who calls `BENCH_WHO`: the stacks above it, heaviest first
+    const parent = new Map()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+    const incl = new Map()
+    const sumOf = (n) => {
+      if (incl.has(n.id)) return incl.get(n.id)
+      let t = dt.get(n.id) ?? 0
+      for (const c of n.children ?? []) t += sumOf(byId.get(c))
+      incl.set(n.id, t)
+      return t
+    }
+    const stacks = new Map()
+    for (const n of profile.nodes) {
+      if (n.callFrame.functionName !== process.env.BENCH_WHO) continue
+      let up = parent.get(n.id)
+      if (up && byId.get(up).callFrame.functionName === process.env.BENCH_WHO) continue
+      const chain = []
+      while (up && chain.length < 14) {
+        const f = byId.get(up).callFrame
+        chain.push(`${f.functionName || '(anon)'}:${f.lineNumber}`)
+        up = parent.get(up)
+      }
+      const key = chain.join(' < ')
+      stacks.set(key, (stacks.get(key) ?? 0) + sumOf(n))
+    }
+    for (const [k, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+  }
+  console.log(`profile ${label}, total time:`)
+  for (const [k, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 45))
+    console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
 }
 
 /** The renderer's main-thread time so far, in ms. */
@@ -374,7 +435,7 @@ async function openedConversation() {
 async function idleUnderTraffic(perSecond, seconds) {
   const { context, page, cdp } = await openedConversation()
   const before = await busyMs(cdp)
-  if (PROFILE) await startProfile(cdp)
+  if (SAMPLING) await startProfile(cdp)
   const t0 = Date.now()
   let sent = 0
   let traced = false
@@ -397,7 +458,7 @@ async function idleUnderTraffic(perSecond, seconds) {
   const elapsed = Date.now() - t0
   const busy = (await busyMs(cdp)) - before
   if (PROFILE) {
-    await stopProfile(cdp, 'traffic')
+    if (SAMPLING) await stopProfile(cdp, 'traffic')
     const { metrics } = await cdp.send('Performance.getMetrics')
     const pick = (n) => metrics.find((m) => m.name === n)?.value
     console.log(

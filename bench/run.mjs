@@ -252,14 +252,14 @@ const WAIT_NEWEST = `(${waitNewest})`
 async function chatOpen(count, kept) {
   const { context, page, cdp } = await chatStart(roomMessages(count))
   let out
-  if (PROFILE && !kept) await startProfile(cdp)
+  if (SAMPLING && !kept) await startProfile(cdp)
   if (!kept) {
     out = await page.evaluate((waitNewest) => {
       const t0 = performance.now()
       location.hash = '#/pages/chat/message?id=1'
       return eval(waitNewest)('b0', t0)
     }, WAIT_NEWEST)
-    if (PROFILE) await stopProfile(cdp, `open of ${count}`)
+    if (SAMPLING) await stopProfile(cdp, `open of ${count}`)
   } else {
     await page.waitForSelector('.rt-window[data-route="pages/chat/message"]', {
       state: 'attached',
@@ -268,11 +268,13 @@ async function chatOpen(count, kept) {
     await page.locator('.em-tab-bar__item').nth(3).click()
     await page.waitForSelector('.chat-tab__main', { timeout: 30000 })
     await page.waitForTimeout(1000)
+    if (SAMPLING) await startProfile(cdp)
     out = await page.evaluate((waitNewest) => {
       const t0 = performance.now()
       document.querySelector('.chat-tab__main').click()
       return eval(waitNewest)('b0', t0)
     }, WAIT_NEWEST)
+    if (SAMPLING) await stopProfile(cdp, `kept open of ${count}`)
   }
   await context.close()
   return out
@@ -391,6 +393,22 @@ async function stopProfile(cdp, label) {
       stacks.set(key, (stacks.get(key) ?? 0) + sumOf(n))
     }
     for (const [k, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+    // the components whose updates the scheduler ran, by their render function, with all inside
+    const updates = new Map()
+    const topUpdate = (n, inside) => {
+      const name = n.callFrame.functionName
+      if (name === 'componentUpdateFn' && !inside) {
+        const root = (n.children ?? []).map((c) => byId.get(c)).find((c) => c.callFrame.functionName === 'renderComponentRoot')
+        const fn = root && (root.children ?? []).map((c) => byId.get(c))[0]
+        const key = fn ? `${fn.callFrame.functionName || '(anon)'} ${fn.callFrame.url.split('/').pop()}:${fn.callFrame.lineNumber}` : '?'
+        updates.set(key, (updates.get(key) ?? 0) + sumOf(n))
+      }
+      for (const c of n.children ?? []) topUpdate(byId.get(c), inside || name === 'componentUpdateFn')
+    }
+    topUpdate(profile.nodes[0], false)
+    console.log('scheduled component updates, by render function:')
+    for (const [k, us] of [...updates].sort((a, b) => b[1] - a[1]).slice(0, 12))
       console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
   }
   console.log(`profile ${label}, total time:`)

@@ -6,6 +6,12 @@ const SLOP_PX = 10
 export interface LongPress {
   /** bind to the element: `v-on="press.handlers(item)"` */
   handlers(arg: unknown): Record<string, (e: Event) => void>
+  /**
+   * Listens on a container instead of on each element: a press counts on an element inside it
+   * that matches `selector`, and `argOf` names what was pressed. One set of listeners serves every
+   * such element, however many come and go. Returns the unbinding.
+   */
+  bind(container: Element, selector: string, argOf: (el: Element) => unknown): () => void
   /** true once for the click that ended a long press (the element's tap handler asks first) */
   swallowClick(): boolean
 }
@@ -50,10 +56,30 @@ export function useLongPress(
   let fired = false
   /** a touch began this press: the pointer events the browser derives from it are the same press */
   let touched = false
+  // A mouse or pen press hears its moves and its lift only while it lasts, on the pressed
+  // element: nothing stands listening to every pointer move over it in the meantime.
+  let unfollow: (() => void) | null = null
+  const follow = (target: EventTarget | null) => {
+    unfollow?.()
+    unfollow = null
+    if (!target) return
+    const heard: [string, (e: Event) => void][] = [
+      ['pointermove', (e) => void (touched || move(e))],
+      ['pointerup', (e) => void (touched || lift(e, false))],
+      ['pointercancel', () => void (touched || cancel())],
+      ['pointerleave', () => void (touched || cancel())],
+    ]
+    for (const [name, fn] of heard) target.addEventListener(name, fn)
+    unfollow = () => {
+      for (const [name, fn] of heard) target.removeEventListener(name, fn)
+    }
+  }
   const cancel = () => {
     clearTimeout(timer)
     timer = undefined
     start = null
+    unfollow?.()
+    unfollow = null
   }
   const begin = (e: Event, arg: unknown) => {
     const p = pointOf(e) ?? { x: 0, y: 0 }
@@ -82,39 +108,48 @@ export function useLongPress(
       (e.target as Node | null)?.ownerDocument ?? (typeof document === 'undefined' ? null : document)
     if (doc) swallowNextClick(doc, touch)
   }
+  /** The listeners of a press on whatever `pick` finds under an event (null: no press). */
+  const listeners = (pick: (e: Event) => { el: EventTarget; arg: unknown } | null) => ({
+    touchstart: (e: Event) => {
+      touched = true
+      const p = pick(e)
+      if (p) begin(e, p.arg)
+    },
+    touchmove: move,
+    touchend: (e: Event) => {
+      lift(e, true)
+      touched = false
+    },
+    touchcancel: () => {
+      cancel()
+      touched = false
+    },
+    pointerdown: (e: Event) => {
+      const p = touched ? null : pick(e)
+      if (!p) return
+      begin(e, p.arg)
+      follow(p.el)
+    },
+    // the browser's own long-press menu would cover ours
+    contextmenu: (e: Event) => {
+      if (pick(e)) e.preventDefault()
+    },
+  })
   return {
-    handlers(arg) {
-      return {
-        touchstart: (e) => {
-          touched = true
-          begin(e, arg)
-        },
-        touchmove: move,
-        touchend: (e) => {
-          lift(e, true)
-          touched = false
-        },
-        touchcancel: () => {
-          cancel()
-          touched = false
-        },
-        pointerdown: (e) => {
-          if (!touched) begin(e, arg)
-        },
-        pointermove: (e) => {
-          if (!touched) move(e)
-        },
-        pointerup: (e) => {
-          if (!touched) lift(e, false)
-        },
-        pointercancel: () => {
-          if (!touched) cancel()
-        },
-        pointerleave: () => {
-          if (!touched) cancel()
-        },
-        // the browser's own long-press menu would cover ours
-        contextmenu: (e) => e.preventDefault(),
+    handlers: (arg) => listeners((e) => (e.currentTarget ? { el: e.currentTarget, arg } : null)),
+    bind(container, selector, argOf) {
+      const on = listeners((e) => {
+        const el = e.target instanceof Element ? e.target.closest(selector) : null
+        return el && container.contains(el) ? { el, arg: argOf(el) } : null
+      })
+      // a touch start or move is never cancelled here: the browser need not wait for either
+      // before it scrolls the list
+      const passive = new Set(['touchstart', 'touchmove'])
+      for (const [name, fn] of Object.entries(on))
+        container.addEventListener(name, fn, { passive: passive.has(name) })
+      return () => {
+        for (const [name, fn] of Object.entries(on)) container.removeEventListener(name, fn)
+        cancel()
       }
     },
     swallowClick() {

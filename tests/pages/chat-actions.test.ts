@@ -123,6 +123,33 @@ describe('message actions: the long-press menu', () => {
     }
   })
 
+  it.each([
+    [
+      'leaves the bubble',
+      (b: Element) => b.dispatchEvent(new PointerEvent('pointerleave', { clientX: 100, clientY: 300 })),
+    ],
+    [
+      'moves 11 px',
+      (b: Element) =>
+        b.dispatchEvent(new PointerEvent('pointermove', { clientX: 111, clientY: 300, bubbles: true })),
+    ],
+  ])(
+    'a mouse press that %s before 500 ms opens no menu; the next press still does',
+    async (_what, interrupt) => {
+      const {
+        messages: [m],
+      } = await open((id) => [message(id, 1, 'text', 30)])
+      const bubble = el(`${at(m.mesageid)} .message-cell__bubble`)
+      bubble.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 300, bubbles: true }))
+      await harness.advance(300)
+      interrupt(bubble)
+      await harness.advance(300)
+      expect(menuNames()).toEqual([])
+      await longPress(`${at(m.mesageid)} .message-cell__bubble`)
+      expect(menuNames()).toEqual(['复制', '撤回'])
+    },
+  )
+
   it('"撤回" sends exactly the withdrawal of that message and says so once the service took it', async () => {
     const {
       r,

@@ -20,6 +20,7 @@ import { device } from '@/runtime/device/system'
 import { showToast } from '@/runtime/device/toast'
 import type { MessageRecord } from '@/app/types'
 import { loadSanitizer, sanitizerReady, transformRichText } from './rich-text'
+import { warnUnder } from './chat-log'
 
 export type LoadState = '' | 'loading' | 'loadmore' | 'nomore'
 
@@ -48,7 +49,7 @@ export const FRAME_FALLBACK_MS = 100
 
 export const roomCacheKey = (roomId: unknown) => `ROOM-${asText(roomId)}`
 
-const log = (what: string) => (err: unknown) => console.warn(`[chat] ${what}`, (err as Error)?.message ?? err)
+const log = warnUnder('chat')
 
 /** Runs `fn` once at the next frame (or after the fallback, whichever comes first). */
 function onNextFrame(fn: () => void): () => void {

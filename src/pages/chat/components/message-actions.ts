@@ -25,6 +25,7 @@ import type { CellAction } from './message-cell.vue'
 import type { MenuEntry } from './message-menu.vue'
 import type { MessagePatch } from './conversation'
 import { extOf, timeOf, type MessageItem } from './message'
+import { warnUnder } from './chat-log'
 
 /** A sender may withdraw an own message for this long after sending it. */
 export const REVOKE_WITHIN = 300
@@ -43,7 +44,7 @@ export interface MessageActionsOptions {
   openHongBao: (m: MessageItem) => void
 }
 
-const log = (what: string) => (err: unknown) => console.warn(`[chat] ${what}`, (err as Error)?.message ?? err)
+const log = warnUnder('chat')
 const enc = (v: unknown) => encodeURIComponent(asText(v))
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 

@@ -175,8 +175,8 @@ async function coldStart({ token, measureBytes, openPages }) {
 }
 
 /** A room of `n` messages, newest first; with `cards`, an invitation and a red packet among the newest. */
-function roomMessages(n, cards = false) {
-  const now = Math.floor(Date.now() / 1000)
+function roomMessages(n, cards = false, newestAge = 0) {
+  const now = Math.floor(Date.now() / 1000) - newestAge
   const list = Array.from({ length: n }, (_, i) => ({
     room_id: 1,
     mesageid: `b${i}`,
@@ -438,8 +438,8 @@ const liveMessage = (i) => ({
 })
 
 /** Opens the conversation of a room of 20 messages (with cards) and waits for it to settle. */
-async function openedConversation() {
-  const started = await chatStart(roomMessages(20, true))
+async function openedConversation(newestAge = 0) {
+  const started = await chatStart(roomMessages(20, true, newestAge))
   await started.page.evaluate((waitNewest) => {
     location.hash = '#/pages/chat/message?id=1'
     return eval(waitNewest)('b0', performance.now())
@@ -535,9 +535,9 @@ async function burst(n) {
 }
 
 /** Main-thread ms a second of a page left alone: the landing page, or the open conversation. */
-async function idleCost(conversation, seconds = 10) {
+async function idleCost(conversation, seconds = 10, newestAge = 0) {
   const started = conversation
-    ? await openedConversation()
+    ? await openedConversation(newestAge)
     : await (async () => {
         const s = await chatStart([])
         await s.page.waitForTimeout(3000)
@@ -545,18 +545,20 @@ async function idleCost(conversation, seconds = 10) {
       })()
   const before = await busyMs(started.cdp)
   if (PROFILE) {
-    // where the time goes, a second at a time
-    await startProfile(started.cdp)
+    // where the time goes, a second at a time (under 'trace', the first three seconds traced)
+    if (SAMPLING) await startProfile(started.cdp)
     const perSecond = []
     let last = before
     for (let i = 0; i < seconds; i++) {
+      if (!SAMPLING && i === 0 && conversation && !newestAge) await traceSummary(started.cdp, 3000)
+      if (!SAMPLING && i < 3 && conversation && !newestAge) continue
       await started.page.waitForTimeout(1000)
       const now = await busyMs(started.cdp)
       perSecond.push((now - last).toFixed(0))
       last = now
     }
     console.log(`idle ${conversation ? 'conversation' : 'landing page'}, ms a second: ${perSecond.join(' ')}`)
-    await stopProfile(started.cdp, 'idle')
+    if (SAMPLING) await stopProfile(started.cdp, 'idle')
   } else await started.page.waitForTimeout(seconds * 1000)
   const ms = ((await busyMs(started.cdp)) - before) / seconds
   await started.context.close()
@@ -571,7 +573,7 @@ const chats = { long: [], short: [], longKept: [], shortKept: [] }
 let bytes = { js: 0, css: 0 }
 let traffic
 const bursts = { small: [], large: [] }
-const idle = { landing: [], conversation: [] }
+const idle = { landing: [], conversation: [], still: [] }
 const only = process.env.BENCH_ONLY ?? ''
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -599,6 +601,9 @@ try {
       }
       idle.landing.push(await idleCost(false))
       idle.conversation.push(await idleCost(true))
+      // the same room with its newest message a minute old: its time line is up before the
+      // measured stretch, so nothing on the screen changes in it
+      idle.still.push(await idleCost(true, 10, 60))
     }
     if (only !== 'idle') traffic = await idleUnderTraffic(20, Number(process.env.BENCH_SECONDS) || 30)
   }
@@ -652,12 +657,20 @@ if (floors.length) {
   line('20 cached, first open after the start', chats.short, fresh)
   line('20 cached, kept page', chats.shortKept, warm)
 }
+/** The idle conversation whose newest time line is up before the stretch: nothing changes on screen. */
+function stillLine(landing) {
+  const still = median(idle.still)
+  console.log(
+    `  the same, newest message a minute old (its time line already shown): conversation ${still.toFixed(1)} ms: ${ratio(still, landing)} the landing page`,
+  )
+}
 if (!traffic && idle.landing.length) {
   const landing = median(idle.landing)
   const conversation = median(idle.conversation)
   console.log(
     `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${conversation.toFixed(1)} ms: ${ratio(conversation, landing)}`,
   )
+  stillLine(landing)
 }
 if (traffic && !bursts.small.length) {
   console.log(
@@ -677,4 +690,5 @@ if (traffic && !bursts.small.length) {
   console.log(
     `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${conversation.toFixed(1)} ms: ${ratio(conversation, landing)} (aim: within 2x, ${verdict(conversation <= 2 * landing)})`,
   )
+  stillLine(landing)
 }

@@ -243,6 +243,16 @@ function waitNewest(id, t0) {
   })
 }
 const WAIT_NEWEST = `(${waitNewest})`
+/** Waits in `page` until message `id` is drawn in a conversation's list, or null after `ms`. */
+const newestDrawn = (page, id, ms) =>
+  page.evaluate(
+    (args) =>
+      Promise.race([
+        eval(args.waitNewest)(args.id, performance.now()),
+        new Promise((resolve) => setTimeout(() => resolve(null), args.ms)),
+      ]),
+    { waitNewest: WAIT_NEWEST, id, ms },
+  )
 
 /**
  * The conversation page opened on a room whose cache holds `count` messages, from asking for the
@@ -494,14 +504,7 @@ async function idleUnderTraffic(perSecond, seconds) {
     )
   }
   const last = `live-${String(liveSeq).padStart(8, '0')}`
-  const drawn = await page.evaluate(
-    (args) =>
-      Promise.race([
-        eval(args.waitNewest)(args.last, performance.now()),
-        new Promise((resolve) => setTimeout(() => resolve(null), 30000)),
-      ]),
-    { waitNewest: WAIT_NEWEST, last },
-  )
+  const drawn = await newestDrawn(page, last, 30000)
   if (!drawn) console.log('20 a second: the newest message was not drawn at the end 30 s after the last')
   await context.close()
   return { idle: 1 - busy / elapsed, sent }
@@ -514,21 +517,8 @@ async function burst(n) {
   const last = messages.at(-1).mesageid
   const t0 = Date.now()
   socket.push(messages)
-  await page.waitForFunction(
-    (id) => {
-      for (const win of document.querySelectorAll('.rt-window[data-route="pages/chat/message"]')) {
-        const list = win.querySelector('.chat-items__list')
-        const cell = win.querySelector(`.message-cell[data-id="${id}"]`)
-        if (!list || !cell) continue
-        const box = list.getBoundingClientRect()
-        const r = cell.getBoundingClientRect()
-        if (r.height > 0 && r.top < box.bottom && r.bottom > box.top) return true
-      }
-      return false
-    },
-    last,
-    { polling: 'raf', timeout: 120000 },
-  )
+  const drawn = await newestDrawn(page, last, 120000)
+  if (!drawn) throw new Error(`burst of ${n}: the newest message was not drawn within 120 s`)
   const ms = Date.now() - t0
   await context.close()
   return ms

@@ -59,10 +59,12 @@ export function useLongPress(
   // A mouse or pen press hears its moves and its lift only while it lasts, on the pressed
   // element: nothing stands listening to every pointer move over it in the meantime.
   let unfollow: (() => void) | null = null
-  const follow = (target: EventTarget | null) => {
+  const stopFollowing = () => {
     unfollow?.()
     unfollow = null
-    if (!target) return
+  }
+  const follow = (target: EventTarget) => {
+    stopFollowing()
     const heard: [string, (e: Event) => void][] = [
       ['pointermove', (e) => void (touched || move(e))],
       ['pointerup', (e) => void (touched || lift(e, false))],
@@ -78,8 +80,7 @@ export function useLongPress(
     clearTimeout(timer)
     timer = undefined
     start = null
-    unfollow?.()
-    unfollow = null
+    stopFollowing()
   }
   const begin = (e: Event, arg: unknown) => {
     const p = pointOf(e) ?? { x: 0, y: 0 }

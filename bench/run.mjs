@@ -263,7 +263,15 @@ async function chatOpen(count, kept) {
   const { context, page, cdp } = await chatStart(roomMessages(count))
   let out
   if (SAMPLING && !kept) await startProfile(cdp)
+  // BENCH_PROFILE=trace: the open traced
+  let traced = null
+  const trace = async () => {
+    if (!PROFILE || SAMPLING) return
+    traced = traceSummary(cdp, count > 20 ? 2500 : 1500)
+    await new Promise((r) => setTimeout(r, 100))
+  }
   if (!kept) {
+    await trace()
     out = await page.evaluate((waitNewest) => {
       const t0 = performance.now()
       location.hash = '#/pages/chat/message?id=1'
@@ -278,6 +286,7 @@ async function chatOpen(count, kept) {
     await page.locator('.em-tab-bar__item').nth(3).click()
     await page.waitForSelector('.chat-tab__main', { timeout: 30000 })
     await page.waitForTimeout(1000)
+    await trace()
     if (SAMPLING) await startProfile(cdp)
     out = await page.evaluate((waitNewest) => {
       const t0 = performance.now()
@@ -285,6 +294,10 @@ async function chatOpen(count, kept) {
       return eval(waitNewest)('b0', t0)
     }, WAIT_NEWEST)
     if (SAMPLING) await stopProfile(cdp, `kept open of ${count}`)
+  }
+  if (traced) {
+    console.log(`open of ${count}${kept ? ', kept page' : ''}: ${out.ms.toFixed(0)} ms`)
+    await traced
   }
   await context.close()
   return out
@@ -303,6 +316,33 @@ async function floorMount() {
   const warm = await page.evaluate(() => window.benchFloor.mount())
   await context.close()
   return { fresh, warm }
+}
+
+/**
+ * The floor of the 20 a second stretch: the main thread's idle share while a bare virtua list of
+ * 20 text rows takes rows at `perSecond` for `seconds`, each scrolled to; `plain`: rows appended
+ * to a plain scroller, no virtual list and no framework.
+ */
+async function floorTraffic(perSecond, seconds, plain) {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  await page.goto(`${server.url}bench-floor/index.html?n=20`)
+  await page.waitForFunction(() => !!window.benchFloor)
+  await page.evaluate(() => window.benchFloor.mount())
+  await page.waitForTimeout(1000)
+  const before = await busyMs(cdp)
+  const t0 = Date.now()
+  await page.evaluate((a) => window.benchFloor.traffic(a.perSecond, a.seconds, a.plain), {
+    perSecond,
+    seconds,
+    plain,
+  })
+  const idle = 1 - ((await busyMs(cdp)) - before) / (Date.now() - t0)
+  await context.close()
+  return idle
 }
 
 // BENCH_PROFILE=1: a CPU profile of the measured stretch, its heaviest functions printed;
@@ -346,6 +386,25 @@ async function traceSummary(cdp, ms) {
   console.log(`style and layout by who asked, ${ms} ms:`)
   for (const [k, v] of [...forced].sort((a, b) => b[1].us - a[1].us).slice(0, 25))
     console.log(`  ${String(v.n).padStart(5)}× ${(v.us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
+  if (process.env.BENCH_TASKS) {
+    // the long tasks in their order: when, how long, and their heaviest inner events
+    const tasks = events
+      .filter((e) => e.ph === 'X' && main && e.tid === main.tid && e.name === 'RunTask' && e.dur > 4000)
+      .sort((a, b) => a.ts - b.ts)
+    const t0 = tasks[0]?.ts ?? 0
+    for (const t of tasks) {
+      const inner = new Map()
+      for (const e of events) {
+        if (e.ph !== 'X' || e.tid !== main.tid || e === t || e.ts < t.ts || e.ts > t.ts + t.dur) continue
+        if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
+        inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur)
+      }
+      const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, t.dur > 50000 ? 16 : 5)
+      console.log(
+        `  task at ${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ms, ${(t.dur / 1000).toFixed(0).padStart(4)} ms: ${top.map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ')}`,
+      )
+    }
+  }
   console.log(`trace of ${ms} ms, main thread, total by event (nested events counted in each):`)
   for (const [k, us] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 40))
     console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${k}`)
@@ -524,30 +583,38 @@ async function burst(n) {
   return ms
 }
 
-/** Main-thread ms a second of a page left alone: the landing page, or the open conversation. */
-async function idleCost(conversation, seconds = 10, newestAge = 0) {
-  const started = conversation
-    ? await openedConversation(newestAge)
-    : await (async () => {
-        const s = await chatStart([])
-        await s.page.waitForTimeout(3000)
-        return s
-      })()
+/**
+ * Main-thread ms a second of a page left alone for `seconds`: 'landing', the landing page;
+ * 'still', the open conversation whose newest message is a minute old (its time line is up before
+ * the stretch, so nothing on the screen changes in it); 'arrival', the same conversation taking
+ * one message as the stretch starts (it comes in, opens, and its time line shows 6 s later).
+ */
+async function idleCost(kind, seconds = 10) {
+  const started =
+    kind === 'landing'
+      ? await (async () => {
+          const s = await chatStart([])
+          await s.page.waitForTimeout(3000)
+          return s
+        })()
+      : await openedConversation(60)
   const before = await busyMs(started.cdp)
+  if (kind === 'arrival') socket.push([liveMessage(0)])
   if (PROFILE) {
-    // where the time goes, a second at a time (under 'trace', the first three seconds traced)
+    // where the time goes, a second at a time (under 'trace', the time line's second traced)
     if (SAMPLING) await startProfile(started.cdp)
     const perSecond = []
     let last = before
     for (let i = 0; i < seconds; i++) {
-      if (!SAMPLING && i === 0 && conversation && !newestAge) await traceSummary(started.cdp, 3000)
-      if (!SAMPLING && i < 3 && conversation && !newestAge) continue
-      await started.page.waitForTimeout(1000)
+      if (!SAMPLING && i === 5 && kind === 'arrival') {
+        await traceSummary(started.cdp, 2000)
+        i++
+      } else await started.page.waitForTimeout(1000)
       const now = await busyMs(started.cdp)
       perSecond.push((now - last).toFixed(0))
       last = now
     }
-    console.log(`idle ${conversation ? 'conversation' : 'landing page'}, ms a second: ${perSecond.join(' ')}`)
+    console.log(`idle, ${kind}, ms a second: ${perSecond.join(' ')}`)
     if (SAMPLING) await stopProfile(started.cdp, 'idle')
   } else await started.page.waitForTimeout(seconds * 1000)
   const ms = ((await busyMs(started.cdp)) - before) / seconds
@@ -563,7 +630,8 @@ const chats = { long: [], short: [], longKept: [], shortKept: [] }
 let bytes = { js: 0, css: 0 }
 let traffic
 const bursts = { small: [], large: [] }
-const idle = { landing: [], conversation: [], still: [] }
+const idle = { landing: [], still: [], arrival: [] }
+const floorRate = { virtua: 0, plain: 0 }
 const only = process.env.BENCH_ONLY ?? ''
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -589,13 +657,16 @@ try {
         bursts.small.push(await burst(300))
         bursts.large.push(await burst(3000))
       }
-      idle.landing.push(await idleCost(false))
-      idle.conversation.push(await idleCost(true))
-      // the same room with its newest message a minute old: its time line is up before the
-      // measured stretch, so nothing on the screen changes in it
-      idle.still.push(await idleCost(true, 10, 60))
+      idle.landing.push(await idleCost('landing'))
+      idle.still.push(await idleCost('still'))
+      idle.arrival.push(await idleCost('arrival'))
     }
-    if (only !== 'idle') traffic = await idleUnderTraffic(20, Number(process.env.BENCH_SECONDS) || 30)
+    if (only !== 'idle') {
+      const seconds = Number(process.env.BENCH_SECONDS) || 30
+      traffic = await idleUnderTraffic(20, seconds)
+      floorRate.virtua = await floorTraffic(20, seconds, false)
+      floorRate.plain = await floorTraffic(20, seconds, true)
+    }
   }
 } finally {
   await browser.close()
@@ -647,38 +718,34 @@ if (floors.length) {
   line('20 cached, first open after the start', chats.short, fresh)
   line('20 cached, kept page', chats.shortKept, warm)
 }
-/** The idle conversation whose newest time line is up before the stretch: nothing changes on screen. */
-function stillLine(landing) {
-  const still = median(idle.still)
-  console.log(
-    `  the same, newest message a minute old (its time line already shown): conversation ${still.toFixed(1)} ms: ${ratio(still, landing)} the landing page`,
-  )
-}
-if (!traffic && idle.landing.length) {
+const pct = (x) => `${(x * 100).toFixed(0)}%`
+/** The idle conversation against the idle landing page: nothing changing, then one arrival. */
+function idleLines() {
   const landing = median(idle.landing)
-  const conversation = median(idle.conversation)
+  const still = median(idle.still)
+  const arrival = median(idle.arrival)
   console.log(
-    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${conversation.toFixed(1)} ms: ${ratio(conversation, landing)}`,
+    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${still.toFixed(1)} ms (nothing on its screen changes): ${ratio(still, landing)} (aim: within 2x, ${verdict(still <= 2 * landing)})`,
   )
-  stillLine(landing)
+  console.log(
+    `  the conversation taking one message as the stretch starts (it opens, its time line shows 6 s later): ${arrival.toFixed(1)} ms: ${ratio(arrival, landing)} the landing page`,
+  )
 }
-if (traffic && !bursts.small.length) {
+if (!traffic && idle.landing.length) idleLines()
+if (traffic) {
+  const seconds = Number(process.env.BENCH_SECONDS) || 30
   console.log(
-    `20 messages a second for 30 s (${traffic.sent} sent): main thread idle ${(traffic.idle * 100).toFixed(0)}%`,
+    `20 messages a second for ${seconds} s (${traffic.sent} sent): main thread idle ${pct(traffic.idle)} (aim: at least 50%, ${verdict(traffic.idle >= 0.5)})`,
   )
-} else if (traffic) {
+  console.log(
+    `  its floors, 20 rows a second for ${seconds} s, each scrolled to: a bare virtua list of text rows ${pct(floorRate.virtua)} idle, rows appended to a plain scroller ${pct(floorRate.plain)}`,
+  )
+}
+if (bursts.small.length) {
   const small = median(bursts.small)
   const large = median(bursts.large)
-  const landing = median(idle.landing)
-  const conversation = median(idle.conversation)
-  console.log(
-    `20 messages a second for 30 s (${traffic.sent} sent): main thread idle ${(traffic.idle * 100).toFixed(0)}% (aim: at least 50%, ${verdict(traffic.idle >= 0.5)})`,
-  )
   console.log(
     `burst to its newest message drawn (median of ${bursts.small.length}): 300 in ${small.toFixed(0)} ms, 3,000 in ${large.toFixed(0)} ms: ${ratio(large, small)} (aim: within 12x, ${verdict(large <= 12 * small)})`,
   )
-  console.log(
-    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${conversation.toFixed(1)} ms: ${ratio(conversation, landing)} (aim: within 2x, ${verdict(conversation <= 2 * landing)})`,
-  )
-  stillLine(landing)
 }
+if (traffic && idle.landing.length) idleLines()

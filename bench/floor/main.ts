@@ -1,16 +1,18 @@
 // The floor the conversation is measured against: a bare virtua list of 10,000 text rows in the
 // same browser, mounted at its newest end and drawn there, with nothing of the app around it.
+// `?n=20`: 20 rows; `traffic` then adds rows at a rate, each scrolled to, as messages come in.
 import { createApp, h, nextTick, shallowRef } from 'vue'
 import { VList } from 'virtua/vue'
 
-const N = 10000
-const rows = Array.from({ length: N }, (_, i) => ({
+const N = Number(new URLSearchParams(location.search).get('n')) || 10000
+let rows = Array.from({ length: N }, (_, i) => ({
   id: `f${i}`,
   text: `第 ${i + 1} 条消息，长短不一的内容${'。'.repeat(i % 7)}`,
 }))
 const last = rows[N - 1].id
 
 const shown = shallowRef(false)
+const data = shallowRef(rows)
 const list = shallowRef<{ scrollToIndex(i: number, o: { align: 'end' }): void } | null>(null)
 
 createApp({
@@ -18,7 +20,7 @@ createApp({
     shown.value
       ? h(
           VList,
-          { ref: list, class: 'floor__list', data: rows },
+          { ref: list, class: 'floor__list', data: data.value },
           {
             default: ({ item }: { item: (typeof rows)[number] }) =>
               h('div', { key: item.id, class: 'floor__row', 'data-id': item.id }, [
@@ -41,7 +43,11 @@ function newestShown(): boolean {
 
 declare global {
   interface Window {
-    benchFloor: { mount(): Promise<number>; unmount(): Promise<void> }
+    benchFloor: {
+      mount(): Promise<number>
+      unmount(): Promise<void>
+      traffic(perSecond: number, seconds: number, plain: boolean): Promise<void>
+    }
   }
 }
 
@@ -60,6 +66,45 @@ window.benchFloor = {
         const poll = () => (newestShown() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
         poll()
       })
+    }),
+  /**
+   * Adds a row `perSecond` times a second for `seconds`, each followed by one write of the
+   * scroller to its end; `plain`: in place of the virtua list, rows appended to a plain scroller.
+   */
+  traffic: (perSecond, seconds, plain) =>
+    new Promise((resolve) => {
+      let i = 0
+      const box = document.createElement('div')
+      if (plain) {
+        shown.value = false
+        box.className = 'floor__list'
+        box.style.overflowY = 'auto'
+        document.body.append(box)
+      }
+      const timer = setInterval(() => {
+        const text = `实时消息 ${i}，长短不一的内容${'。'.repeat(i % 7)}`
+        if (plain) {
+          const row = document.createElement('div')
+          row.className = 'floor__row'
+          const bubble = document.createElement('div')
+          bubble.className = 'floor__bubble'
+          bubble.textContent = text
+          row.append(bubble)
+          box.append(row)
+          box.scrollTop = box.scrollHeight
+        } else {
+          rows = [...rows, { id: `live${i}`, text }]
+          data.value = rows
+          void nextTick(() => {
+            const el = document.querySelector<HTMLElement>('.floor__list')
+            if (el) el.scrollTop = el.scrollHeight
+          })
+        }
+        if (++i >= perSecond * seconds) {
+          clearInterval(timer)
+          resolve()
+        }
+      }, 1000 / perSecond)
     }),
   unmount: async () => {
     shown.value = false

@@ -185,18 +185,31 @@ describe('conversation: what arrives', () => {
     expect(await newest()).toBe('刚刚 刚到的')
   })
 
-  it('two messages 50 ms apart both open', async () => {
+  it('messages 50 ms apart both open; under steady traffic they come in a batch at most every 100 ms', async () => {
     await openRoom('1', 'android', true)
+    const collapsed = async () => {
+      await cells()
+      return [...win().querySelectorAll('.message-cell--collapsed')].map((c) => c.getAttribute('data-id'))
+    }
+    const drawn = (id: string) => !!win().querySelector(`.message-cell[data-id="${id}"]`)
     emit('ON-CHAT-MESSAGE', text(1, 2, '第一条', { mesageid: 'a' }))
+    await harness.advance(0)
+    expect(await collapsed()).toEqual(['a'])
     await harness.advance(50)
     emit('ON-CHAT-MESSAGE', text(1, 2, '第二条', { mesageid: 'b' }))
     await harness.advance(0)
-    await cells()
-    const collapsed = () =>
-      [...win().querySelectorAll('.message-cell--collapsed')].map((c) => c.getAttribute('data-id'))
-    expect(collapsed()).toEqual(['a', 'b'])
+    // b waits for the next batch, which also opens a
+    expect(await collapsed()).toEqual(['a'])
+    expect(drawn('b')).toBe(false)
     await harness.advance(50)
-    expect(collapsed()).toEqual([])
+    expect(await collapsed()).toEqual(['b'])
+    await harness.advance(100)
+    expect(await collapsed()).toEqual([])
+    // after a quiet stretch a message comes in at once
+    await harness.advance(300)
+    emit('ON-CHAT-MESSAGE', text(1, 2, '第三条', { mesageid: 'c' }))
+    await harness.advance(0)
+    expect(await collapsed()).toEqual(['c'])
   })
 
   it('on iOS a received message is drawn open at once', async () => {
@@ -212,7 +225,9 @@ describe('conversation: what arrives', () => {
     const sent = peer.send(1, 2, { type: 'text', content: '在吗？' })
     await until(() => win().textContent!.includes('在吗？'), 'the message')
     peer.send(1, 2, { type: 'revoked', mesageid: sent.mesageid, content: '撤回了一条消息' })
-    await until(() => win().textContent!.includes('对方撤回了一条信息'), 'the withdrawal')
+    // the seeded room holds a withdrawn message already: the newest cell itself must turn
+    const cell = () => win().querySelector(`.message-cell[data-id="${sent.mesageid}"]`)
+    await until(() => !!cell()?.textContent!.includes('对方撤回了一条信息'), 'the withdrawal')
     expect(await newest()).toBe('对方撤回了一条信息')
   })
 

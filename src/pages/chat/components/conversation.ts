@@ -46,6 +46,13 @@ export const SAVE_DELAY = 300
 export const OPEN_DELAY = 100
 /** Arrivals wait for the next frame, or this long where no frame comes (a hidden window). */
 export const FRAME_FALLBACK_MS = 100
+/**
+ * Under steady traffic live changes are taken in at most this often, so that the arrivals and
+ * the openings of one stretch share one list update; a message after a quiet stretch still shows
+ * at the next frame. The same as the opening's delay: a collapsed message opens with the next
+ * arrivals, and is still drawn collapsed for as long.
+ */
+export const LIVE_BATCH_MS = OPEN_DELAY
 
 export const roomCacheKey = (roomId: unknown) => `ROOM-${asText(roomId)}`
 
@@ -338,6 +345,17 @@ export function useConversation(http: Http) {
   let arrived: MessageItem[] = []
   let withdrawn: MessageRecord[] = []
   let cancelFrame: (() => void) | null = null
+  let lastFlush = -Infinity
+  /** The next flush: at the next frame, but not sooner than `LIVE_BATCH_MS` after the last one. */
+  function flushSoon(): () => void {
+    const wait = lastFlush + LIVE_BATCH_MS - Date.now()
+    if (wait <= 0) return onNextFrame(flush)
+    let cancel = () => clearTimeout(timer)
+    const timer = setTimeout(() => {
+      cancel = onNextFrame(flush)
+    }, wait)
+    return () => cancel()
+  }
   const waitingToOpen = new Set<string>()
   let dueToOpen: MessagePatch[] = []
 
@@ -355,6 +373,7 @@ export function useConversation(http: Http) {
     cancelFrame?.()
     cancelFrame = null
     if (!arrived.length && !withdrawn.length && !dueToOpen.length) return
+    lastFlush = Date.now()
     const fresh = arrived
     const revokes = withdrawn
     const opens = dueToOpen
@@ -390,7 +409,7 @@ export function useConversation(http: Http) {
         if (mine !== opening || !waitingToOpen.size) return
         for (const id of waitingToOpen) dueToOpen.push([id, { height: 1 }])
         waitingToOpen.clear()
-        cancelFrame ??= onNextFrame(flush)
+        cancelFrame ??= flushSoon()
       })
     }
   }
@@ -408,7 +427,7 @@ export function useConversation(http: Http) {
       if (!m) return
       arrived.push(m)
     }
-    cancelFrame ??= onNextFrame(flush)
+    cancelFrame ??= flushSoon()
   }
 
   /**

@@ -400,8 +400,17 @@ async function traceSummary(cdp, ms) {
         inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur)
       }
       const top = [...inner].sort((a, b) => b[1] - a[1]).slice(0, t.dur > 50000 ? 16 : 5)
+      // how much each style and layout pass took on
+      const passes = events
+        .filter((e) => e.tid === main.tid && e.ts >= t.ts && e.ts <= t.ts + t.dur)
+        .filter((e) => (e.name === 'Layout' && e.ph === 'X') || e.name === 'UpdateLayoutTree')
+        .map((e) =>
+          e.name === 'Layout'
+            ? `L${(e.dur / 1000).toFixed(0)}:${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects}`
+            : `S${((e.dur ?? 0) / 1000).toFixed(0)}:${e.args?.elementCount ?? e.args?.data?.elementCount ?? '?'}`,
+        )
       console.log(
-        `  task at ${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ms, ${(t.dur / 1000).toFixed(0).padStart(4)} ms: ${top.map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ')}`,
+        `  task at ${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ms, ${(t.dur / 1000).toFixed(0).padStart(4)} ms: ${top.map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ')}${passes.length ? ` [${passes.join(' ')}]` : ''}`,
       )
     }
   }

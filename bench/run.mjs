@@ -377,7 +377,14 @@ async function traceSummary(cdp, ms) {
   for (const e of events) {
     if (!main || e.tid !== main.tid || (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree')) continue
     const st = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace
-    const key = `${e.name} ${st?.length ? st.slice(0, 3).map((f) => `${f.functionName || '(anon)'}:${f.lineNumber}`).join(' < ') : '(frame)'}`
+    const key = `${e.name} ${
+      st?.length
+        ? st
+            .slice(0, 3)
+            .map((f) => `${f.functionName || '(anon)'}:${f.lineNumber}`)
+            .join(' < ')
+        : '(frame)'
+    }`
     const v = forced.get(key) ?? { n: 0, us: 0 }
     v.n++
     v.us += e.dur ?? 0
@@ -477,9 +484,13 @@ async function stopProfile(cdp, label) {
     const topUpdate = (n, inside) => {
       const name = n.callFrame.functionName
       if (name === 'componentUpdateFn' && !inside) {
-        const root = (n.children ?? []).map((c) => byId.get(c)).find((c) => c.callFrame.functionName === 'renderComponentRoot')
+        const root = (n.children ?? [])
+          .map((c) => byId.get(c))
+          .find((c) => c.callFrame.functionName === 'renderComponentRoot')
         const fn = root && (root.children ?? []).map((c) => byId.get(c))[0]
-        const key = fn ? `${fn.callFrame.functionName || '(anon)'} ${fn.callFrame.url.split('/').pop()}:${fn.callFrame.lineNumber}` : '?'
+        const key = fn
+          ? `${fn.callFrame.functionName || '(anon)'} ${fn.callFrame.url.split('/').pop()}:${fn.callFrame.lineNumber}`
+          : '?'
         updates.set(key, (updates.get(key) ?? 0) + sumOf(n))
       }
       for (const c of n.children ?? []) topUpdate(byId.get(c), inside || name === 'componentUpdateFn')

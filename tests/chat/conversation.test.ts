@@ -64,6 +64,33 @@ describe('conversation: arrivals in a frame', () => {
     stop()
   })
 
+  it('under steady traffic one update at most every 100 ms, also when the clock is set back meanwhile', async () => {
+    await boot({ user: 1, platform: 'ios' })
+    const room = roomWith(5)
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+    })
+    const { c, updates, stop } = await bareConversation(room.id)
+    const t = nowSeconds()
+    c.receive(frame(room.id, 1, t))
+    await vi.advanceTimersByTimeAsync(16)
+    expect(updates).toEqual([6])
+    // two more within the next 100 ms: taken in together, once the 100 ms are over
+    await vi.advanceTimersByTimeAsync(30)
+    c.receive(frame(room.id, 2, t))
+    await vi.advanceTimersByTimeAsync(30)
+    c.receive(frame(room.id, 3, t))
+    expect(updates).toEqual([6])
+    await vi.advanceTimersByTimeAsync(60)
+    expect(updates).toEqual([6, 8])
+    // the clock set back an hour: the next one still comes within the interval
+    vi.setSystemTime(Date.now() - 3600_000)
+    c.receive(frame(room.id, 4, t))
+    await vi.advanceTimersByTimeAsync(120)
+    expect(updates).toEqual([6, 8, 9])
+    stop()
+  })
+
   it('on the page, the burst shows once its frame has come, its newest message last', async () => {
     await boot({ user: 1, platform: 'android' })
     const room = roomWith(3)

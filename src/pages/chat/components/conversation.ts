@@ -348,7 +348,8 @@ export function useConversation(http: Http) {
   let lastFlush = -Infinity
   /** The next flush: at the next frame, but not sooner than `LIVE_BATCH_MS` after the last one. */
   function flushSoon(): () => void {
-    const wait = lastFlush + LIVE_BATCH_MS - Date.now()
+    // at most the interval, should the clock be set back meanwhile
+    const wait = Math.min(LIVE_BATCH_MS, lastFlush + LIVE_BATCH_MS - Date.now())
     if (wait <= 0) return onNextFrame(flush)
     let cancel = () => clearTimeout(timer)
     const timer = setTimeout(() => {

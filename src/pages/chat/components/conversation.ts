@@ -3,8 +3,8 @@
 //
 // The list is one shallow ref of plain records: a record is never made reactive, a change puts a
 // new record in its place and a new list in the ref, so the list redraws only the rows that
-// changed. Messages that arrive within one frame are taken in together: one list update, one
-// merge into the list's order, whatever their number.
+// changed. Messages that arrive within one frame, or under steady traffic within 100 ms, are
+// taken in together: one list update, one merge into the list's order, whatever their number.
 import { markRaw, ref, shallowRef } from 'vue'
 import { $http, type Http } from '@/app/http'
 import { chatApi } from '@/app/api/chat'

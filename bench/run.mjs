@@ -14,6 +14,8 @@ import { startSocket } from './socket.mjs'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 const RUNS = Number(process.env.BENCH_RUNS) || 5
+/** How long messages arrive at 20 a second. */
+const TRAFFIC_SECONDS = Number(process.env.BENCH_SECONDS) || 30
 const PORT = 4189
 const WS_PORT = 4191
 // The service answers every request this long after it is asked, as a distant one would.
@@ -304,13 +306,19 @@ async function chatOpen(count, kept) {
 }
 
 /** The bare virtua list: its first mount after the page loaded, and a second one. */
-async function floorMount() {
+/** The floor's page at 4x CPU, `query` its address's query (`n=20`: 20 rows). */
+async function floorPage(query = '') {
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${server.url}bench-floor/index.html`)
+  await page.goto(`${server.url}bench-floor/index.html${query && `?${query}`}`)
   await page.waitForFunction(() => !!window.benchFloor)
+  return { context, page, cdp }
+}
+
+async function floorMount() {
+  const { context, page } = await floorPage()
   const fresh = await page.evaluate(() => window.benchFloor.mount())
   await page.evaluate(() => window.benchFloor.unmount())
   const warm = await page.evaluate(() => window.benchFloor.mount())
@@ -324,13 +332,8 @@ async function floorMount() {
  * to a plain scroller, no virtual list and no framework.
  */
 async function floorTraffic(perSecond, seconds, plain) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context, page, cdp } = await floorPage('n=20')
   await cdp.send('Performance.enable')
-  await page.goto(`${server.url}bench-floor/index.html?n=20`)
-  await page.waitForFunction(() => !!window.benchFloor)
   await page.evaluate(() => window.benchFloor.mount())
   await page.waitForTimeout(1000)
   const before = await busyMs(cdp)
@@ -682,10 +685,9 @@ try {
       idle.arrival.push(await idleCost('arrival'))
     }
     if (only !== 'idle') {
-      const seconds = Number(process.env.BENCH_SECONDS) || 30
-      traffic = await idleUnderTraffic(20, seconds)
-      floorRate.virtua = await floorTraffic(20, seconds, false)
-      floorRate.plain = await floorTraffic(20, seconds, true)
+      traffic = await idleUnderTraffic(20, TRAFFIC_SECONDS)
+      floorRate.virtua = await floorTraffic(20, TRAFFIC_SECONDS, false)
+      floorRate.plain = await floorTraffic(20, TRAFFIC_SECONDS, true)
     }
   }
 } finally {
@@ -753,12 +755,11 @@ function idleLines() {
 }
 if (!traffic && idle.landing.length) idleLines()
 if (traffic) {
-  const seconds = Number(process.env.BENCH_SECONDS) || 30
   console.log(
-    `20 messages a second for ${seconds} s (${traffic.sent} sent): main thread idle ${pct(traffic.idle)} (aim: at least 50%, ${verdict(traffic.idle >= 0.5)})`,
+    `20 messages a second for ${TRAFFIC_SECONDS} s (${traffic.sent} sent): main thread idle ${pct(traffic.idle)} (aim: at least 50%, ${verdict(traffic.idle >= 0.5)})`,
   )
   console.log(
-    `  its floors, 20 rows a second for ${seconds} s, each scrolled to: a bare virtua list of text rows ${pct(floorRate.virtua)} idle, rows appended to a plain scroller ${pct(floorRate.plain)}`,
+    `  its floors, 20 rows a second for ${TRAFFIC_SECONDS} s, each scrolled to: a bare virtua list of text rows ${pct(floorRate.virtua)} idle, rows appended to a plain scroller ${pct(floorRate.plain)}`,
   )
 }
 if (bursts.small.length) {

@@ -1,5 +1,6 @@
 // The conversation under traffic: arrivals taken in a frame at a time, one order wherever a
-// message comes from, history reached after live messages, and a hidden page that asks nothing.
+// message comes from, history reached after live messages, a hidden page that asks nothing, and
+// a cache read no further than a page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, watch } from 'vue'
 import { boot, harness, settle, until } from '../harness'
@@ -212,5 +213,21 @@ describe('conversation: a hidden page', () => {
     await scrollListTo(hidden, 0)
     await harness.advance(1000)
     expect(offsets()).toEqual([0])
+  })
+})
+
+describe('conversation: the cache', () => {
+  it('a stored list longer than the cache keeps shows its newest 20 until the first page', async () => {
+    const t = nowSeconds()
+    const stored = Array.from({ length: 500 }, (_, i) => frame(1, i, t - i * 60, { mesageid: `c${i}` }))
+    await boot({ user: 1, platform: 'android', storage: { 'ROOM-1': { uid: '1', list: stored } } })
+    const scope = effectScope()
+    const c = scope.run(() => useConversation($http))!
+    c.open(1)
+    const first = c.getMessageList()
+    expect(c.messagelist.value.map((m) => m.mesageid)).toEqual(stored.slice(0, 20).map((m) => m.mesageid))
+    await first
+    expect(c.messagelist.value.map((m) => m.mesageid)).not.toContain('c0')
+    scope.stop()
   })
 })

@@ -98,8 +98,9 @@ export class PageStack {
 
   navigateTo(url: string, options: OpenOptions = {}): Promise<NavResult> {
     const early = this.resolve(url, options.layer)
-    const key = typeof early === 'string' ? null : early.url
-    // two taps, or a tap and a link, on one address open one page
+    // Two taps, or a tap and a link, on one address open one page. An address its route's rules
+    // cannot judge yet (they are on their way) is known by its text until they have come.
+    const key = typeof early !== 'string' ? early.url : addressJudging(url) ? url.trim() : null
     const queued = key ? this.pendingOpens.get(key) : undefined
     if (queued) return queued
     const run = this.enqueue(async () => {

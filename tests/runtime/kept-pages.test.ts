@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { boot, harness, settle } from '../harness'
+import { boot, harness, settle, until } from '../harness'
+import { settings } from '@/app/settings'
 import { clearProbes } from '../probe'
 import { overridePage, stack, useAppEvent, usePage, type PageInstance } from '@/runtime'
 import { $navigateTo, $switchTab } from '@/app/nav'
@@ -130,6 +131,16 @@ describe('navigation', () => {
     void $navigateTo('/pages/setup/setup')
     await settle()
     expect(harness.routes()).toEqual([LANDING, 'pages/setup/setup'])
+  })
+
+  it('two quick opens of one web address, before the viewer rules have come, open one viewer', async () => {
+    await boot()
+    const link = `/pages/common/web?url=${encodeURIComponent(`${settings.webUrl}/service.html`)}`
+    void $navigateTo(link)
+    void $navigateTo(link)
+    await until(() => harness.topRoute() === 'pages/common/web', 'the viewer')
+    await settle()
+    expect(harness.routes()).toEqual([LANDING, 'pages/common/web'])
   })
 
   it('the landing address with a tab, over other pages, returns to the landing page on that tab', async () => {

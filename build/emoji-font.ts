@@ -38,7 +38,8 @@ function arcPoints(cx: number, cy: number, r: number, a0: number, a1: number): P
 }
 
 /** A full circle (the last point would repeat the first, so it goes). */
-const circle = (cx: number, cy: number, r: number): Contour => arcPoints(cx, cy, r, 0, 2 * Math.PI).slice(0, -1)
+const circle = (cx: number, cy: number, r: number): Contour =>
+  arcPoints(cx, cy, r, 0, 2 * Math.PI).slice(0, -1)
 
 /** A thick arc: the band between radii r - w/2 and r + w/2 from a0 to a1. */
 function band(cx: number, cy: number, r: number, w: number, a0: number, a1: number): Contour {
@@ -220,7 +221,10 @@ function nameTable(): Uint8Array {
     [6, 'emojiicon'],
   ]
   const strings = names.map(([, s]) => utf16be(s))
-  const o = new Out().u16(0).u16(names.length).u16(6 + names.length * 12)
+  const o = new Out()
+    .u16(0)
+    .u16(names.length)
+    .u16(6 + names.length * 12)
   let offset = 0
   names.forEach(([id], i) => {
     o.u16(3).u16(1).u16(0x409).u16(id).u16(strings[i].length).u16(offset)

@@ -43,7 +43,8 @@ function roomOf(roomId: number) {
 }
 
 function checked(record: PeerRecord): PeerRecord {
-  if (!record || typeof record.type !== 'string' || !record.type.trim()) throw new Error('a message needs a type')
+  if (!record || typeof record.type !== 'string' || !record.type.trim())
+    throw new Error('a message needs a type')
   return record
 }
 
@@ -69,7 +70,12 @@ function roomEvent(roomId: number, uid: number, event: string): DemoMessage {
 }
 
 // A cast: the steps other modules declare arrive through extendPeer() when those modules load.
-export const peer = { send, serve, roomEvent, online: (uid: number, on = true) => setOnline(uid, on) } as PeerActions
+export const peer = {
+  send,
+  serve,
+  roomEvent,
+  online: (uid: number, on = true) => setOnline(uid, on),
+} as PeerActions
 
 /** Adds steps to the peer; a step that is there already is not replaced. */
 export function extendPeer(actions: Partial<PeerActions>): void {

@@ -17,7 +17,8 @@ function rowsOf(uid: number) {
 
 function keep(user: DemoUser, pid: number): void {
   if (faces.favourites.some((f) => f.uid === user.id && f.pid === pid)) return
-  if (faces.favourites.filter((f) => f.uid === user.id).length >= MAX_FAVOURITES) throw new Refusal('收藏的表情太多了')
+  if (faces.favourites.filter((f) => f.uid === user.id).length >= MAX_FAVOURITES)
+    throw new Refusal('收藏的表情太多了')
   const id = faces.favourites.reduce((m, f) => Math.max(m, f.id), 0) + 1
   faces.favourites.push({ id, uid: user.id, pid, top: 0, createtime: nowSeconds() })
 }
@@ -76,7 +77,10 @@ export const faceHandlers = [
       const user = requireUser(request)
       const entry = own(user, int(await readParams(request), 'id', 0))
       // the latest pin goes first
-      entry.top = Math.max(nowSeconds(), ...faces.favourites.filter((f) => f.uid === user.id).map((f) => f.top + 1))
+      entry.top = Math.max(
+        nowSeconds(),
+        ...faces.favourites.filter((f) => f.uid === user.id).map((f) => f.top + 1),
+      )
       return ok(null)
     }),
   ),

@@ -94,11 +94,7 @@ function showcase(): Line[] {
     ],
     [1, 'audio', '[语音]', { url: '/demo-media/clip.webm', ext: { length: 3, url: '', time: '00:03' } }],
     [2, 'audio', '[语音]', { url: '/demo-media/clip.webm', ext: { length: 12, url: '', time: '00:12' } }],
-    [
-      2,
-      'richtext',
-      '<p>周末活动<b>报名</b>开始啦[鼓掌]</p><p>名额有限[OK]，快来[偷笑]</p>',
-    ],
+    [2, 'richtext', '<p>周末活动<b>报名</b>开始啦[鼓掌]</p><p>名额有限[OK]，快来[偷笑]</p>'],
     [
       1,
       'goods',
@@ -116,12 +112,7 @@ function showcase(): Line[] {
       },
     ],
     [2, 'sendweixin', '我想与您交换微信,您是否同意?', { ext: { weixin: 'muchen_su' } }],
-    [
-      1,
-      'acceptweixin',
-      '我的微信号是:linxc_94',
-      { ext: { weixin: 'linxc_94', fweixin: 'muchen_su' } },
-    ],
+    [1, 'acceptweixin', '我的微信号是:linxc_94', { ext: { weixin: 'linxc_94', fweixin: 'muchen_su' } }],
     [1, 'invitecall', '[通话邀请]'],
     [2, 'invitecall', '[通话邀请]'],
     [1, 'call', '通话时长 01:05', { ext: { event: 'end' } }],
@@ -156,7 +147,12 @@ function showcase(): Line[] {
         },
       },
     ],
-    [2, 'custom', '我的店铺上新了，欢迎来逛', { url: '/demo-img/goods/8.svg', note: '点击查看', ext: { path: '/pages/goods/goods?id=8' } }],
+    [
+      2,
+      'custom',
+      '我的店铺上新了，欢迎来逛',
+      { url: '/demo-img/goods/8.svg', note: '点击查看', ext: { path: '/pages/goods/goods?id=8' } },
+    ],
     [0, 'text', '以下是新消息'],
     [0, 'note', '对方已通过实名认证'],
     [2, 'text', '这条消息会被撤回', { revoked: 1 }],
@@ -216,7 +212,9 @@ function seedRooms(users: DemoUser[]): DemoRoom[] {
         ...extra,
       }
     })
-    const views: Record<string, DemoRoomView> = Object.fromEntries(members.map((m) => [String(m), defaultView()]))
+    const views: Record<string, DemoRoomView> = Object.fromEntries(
+      members.map((m) => [String(m), defaultView()]),
+    )
     return {
       id,
       members,

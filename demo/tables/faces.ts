@@ -25,7 +25,10 @@ export interface DemoFaces {
 }
 
 function seedFaces(): DemoFaces {
-  const stickers = Array.from({ length: 8 }, (_, i) => ({ pid: i + 1, url: `/demo-img/pic/face${i + 1}.svg` }))
+  const stickers = Array.from({ length: 8 }, (_, i) => ({
+    pid: i + 1,
+    url: `/demo-img/pic/face${i + 1}.svg`,
+  }))
   const keep: [uid: number, pid: number][] = [
     [1, 1],
     [1, 2],

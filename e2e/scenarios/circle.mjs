@@ -1,5 +1,15 @@
 import assert from 'node:assert/strict'
-import { waitTop, touchDrag, startSignedIn, drawn, png, chooseFiles, still, nextFrame, restUnder } from '../helpers.mjs'
+import {
+  waitTop,
+  touchDrag,
+  startSignedIn,
+  drawn,
+  png,
+  chooseFiles,
+  still,
+  nextFrame,
+  restUnder,
+} from '../helpers.mjs'
 
 const LANDING = '.rt-window[data-route="pages/index/index"]'
 const SHEET = '.comment-popup[data-open="1"]'

@@ -54,7 +54,11 @@ async function hold(page, box, ms) {
 }
 
 export const scenarios = {
-  async 'conversation: a deep link, older pages, the peer writes and withdraws, back and the cache'({ page, url, shot }) {
+  async 'conversation: a deep link, older pages, the peer writes and withdraws, back and the cache'({
+    page,
+    url,
+    shot,
+  }) {
     await signInAs(page, 1)
     const offsets = []
     page.on('request', (r) => {
@@ -63,7 +67,10 @@ export const scenarios = {
     })
     await page.goto(`${url}#/${CHAT}?id=1`)
     await waitTop(page, CHAT)
-    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '苏沐橙', `${TOP} .em-header__title`)
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent === '苏沐橙',
+      `${TOP} .em-header__title`,
+    )
     await newestIs(page, '拍得真好看，下次一起去呀')
     await shot('conversation')
 
@@ -75,14 +82,19 @@ export const scenarios = {
       await still(page)
       await page.waitForFunction((s) => !document.querySelector(`${s} .chat-items__loading-picture`), TOP)
     }
-    assert.ok((await cellTexts(page)).some((t) => t.includes('你好，我是沐橙')), 'the oldest message shows')
+    assert.ok(
+      (await cellTexts(page)).some((t) => t.includes('你好，我是沐橙')),
+      'the oldest message shows',
+    )
     assert.deepEqual(offsets, [0, 20, 40])
     await shot('oldest')
 
     // back at the newest end, the peer's message arrives at the bottom and is then withdrawn
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 3000)
     await newestIs(page, '拍得真好看，下次一起去呀')
-    const sent = await page.evaluate(() => window.standIn.peer.send(1, 2, { type: 'text', content: '我到西湖了，你在哪' }))
+    const sent = await page.evaluate(() =>
+      window.standIn.peer.send(1, 2, { type: 'text', content: '我到西湖了，你在哪' }),
+    )
     await newestIs(page, '我到西湖了，你在哪')
     await shot('peer-message')
     await page.evaluate(
@@ -103,7 +115,10 @@ export const scenarios = {
     await page.evaluate((route) => (location.hash = `#/${route}?id=1`), CHAT)
     await page.waitForSelector(`${TOP}[data-route="${CHAT}"] .message-cell`)
     const firstDraw = await cellTexts(page)
-    assert.ok(firstDraw.some((t) => t.includes('对方撤回了一条信息')), 'the cache is drawn at once')
+    assert.ok(
+      firstDraw.some((t) => t.includes('对方撤回了一条信息')),
+      'the cache is drawn at once',
+    )
     await waitTop(page, CHAT)
     assert.equal(offsets.length, seenBefore + 1)
     await newestIs(page, '对方撤回了一条信息')
@@ -117,7 +132,12 @@ export const scenarios = {
   }) {
     await signInAs(page, 1)
     await presetStorage(page, {
-      'oxbrin:permissions': { camera: 'granted', microphone: 'granted', notification: 'granted', album: 'granted' },
+      'oxbrin:permissions': {
+        camera: 'granted',
+        microphone: 'granted',
+        notification: 'granted',
+        album: 'granted',
+      },
     })
     await page.goto(`${url}#/${CHAT}?id=4`)
     await waitTop(page, CHAT)
@@ -136,7 +156,10 @@ export const scenarios = {
       [png('a.png'), png('b.png')],
     )
     await page.waitForFunction(
-      (sel) => [...document.querySelectorAll(`${sel} .message-cell`)].slice(-2).every((c) => c.querySelector('.message-cell__picture')),
+      (sel) =>
+        [...document.querySelectorAll(`${sel} .message-cell`)]
+          .slice(-2)
+          .every((c) => c.querySelector('.message-cell__picture')),
       LIST,
       { timeout: 10000 },
     )

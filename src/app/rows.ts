@@ -33,7 +33,11 @@ function pageLimit(limit: number): number {
  * entry that is not a record (null, a number, a text, a list) left out. An empty list when the
  * reply holds no row list.
  */
-export function takeRows<T = Record<string, unknown>>(reply: unknown, limit: number, opts: RowsOptions = {}): T[] {
+export function takeRows<T = Record<string, unknown>>(
+  reply: unknown,
+  limit: number,
+  opts: RowsOptions = {},
+): T[] {
   const list = rowList(reply, opts.key)
   if (!list) return []
   return list.slice(0, pageLimit(limit)).filter(isRecord) as T[]

@@ -120,7 +120,7 @@ describe('chat connection against a misbehaving service', () => {
 })
 
 describe('the conversation list after a sign-in', () => {
-  it('is told to load again once the new session\'s connection is up, and not at start-up', async () => {
+  it("is told to load again once the new session's connection is up, and not at start-up", async () => {
     let fresh = 0
     await boot({ user: 1 })
     on('ON-FRESH-CHATLIST', () => fresh++)

@@ -47,25 +47,30 @@ describe('time-out', () => {
 })
 
 describe('redirects', () => {
-  it.each([301, 302, 307, 308])('a %i to another origin is refused and the token never goes there', async (status) => {
-    await boot({ user: 1 })
-    const elsewhere: Request[] = []
-    standInServer.use(
-      http.post(api('/api/probe/moved'), () =>
-        new HttpResponse(null, { status, headers: { Location: 'https://elsewhere.example/api/catch' } }),
-      ),
-      http.all('https://elsewhere.example/*', ({ request }) => {
-        elsewhere.push(request)
-        return HttpResponse.json({ code: 1, data: null })
-      }),
-    )
-    const err = await $http.post('/api/probe/moved', { a: 1 }).catch((e) => e)
-    await settle()
-    expect(err).toBeInstanceOf(HttpError)
-    expect((err as HttpError).kind).toBe('redirect')
-    expect(elsewhere).toHaveLength(0)
-    expect(harness.toasts()).toEqual(['服务地址异常，请稍后重试'])
-  })
+  it.each([301, 302, 307, 308])(
+    'a %i to another origin is refused and the token never goes there',
+    async (status) => {
+      await boot({ user: 1 })
+      const elsewhere: Request[] = []
+      standInServer.use(
+        http.post(
+          api('/api/probe/moved'),
+          () =>
+            new HttpResponse(null, { status, headers: { Location: 'https://elsewhere.example/api/catch' } }),
+        ),
+        http.all('https://elsewhere.example/*', ({ request }) => {
+          elsewhere.push(request)
+          return HttpResponse.json({ code: 1, data: null })
+        }),
+      )
+      const err = await $http.post('/api/probe/moved', { a: 1 }).catch((e) => e)
+      await settle()
+      expect(err).toBeInstanceOf(HttpError)
+      expect((err as HttpError).kind).toBe('redirect')
+      expect(elsewhere).toHaveLength(0)
+      expect(harness.toasts()).toEqual(['服务地址异常，请稍后重试'])
+    },
+  )
 })
 
 describe('the token', () => {
@@ -73,21 +78,26 @@ describe('the token', () => {
     ['a line break', 'abc\r\ndef'],
     ['a control character', 'abc\u0000def'],
     ['a character outside Latin-1', 'abc令牌'],
-  ])('a stored token with %s is dropped: the user is signed out and the request goes without', async (_w, bad) => {
-    await boot({ user: 1 })
-    setStorageSync('token', bad)
-    await $http.get('/api/shop/shoplist', { offset: 0, limit: 1 })
-    await settle()
-    const [req] = harness.requests('/api/shop/shoplist')
-    expect(req.headers.token).toBeUndefined()
-    expect(harness.storage('token')).toBeNull()
-    expect(harness.store.userInfo).toEqual({})
-    expect(harness.topRoute()).toBe(LOGIN)
-  })
+  ])(
+    'a stored token with %s is dropped: the user is signed out and the request goes without',
+    async (_w, bad) => {
+      await boot({ user: 1 })
+      setStorageSync('token', bad)
+      await $http.get('/api/shop/shoplist', { offset: 0, limit: 1 })
+      await settle()
+      const [req] = harness.requests('/api/shop/shoplist')
+      expect(req.headers.token).toBeUndefined()
+      expect(harness.storage('token')).toBeNull()
+      expect(harness.store.userInfo).toEqual({})
+      expect(harness.topRoute()).toBe(LOGIN)
+    },
+  )
 
   it('many 401s at once end the session once: one login page, one toast', async () => {
     await boot({ user: 1 })
-    standInServer.use(http.get(api('/api/probe/who'), () => HttpResponse.json({ code: 401 }, { status: 401 })))
+    standInServer.use(
+      http.get(api('/api/probe/who'), () => HttpResponse.json({ code: 401 }, { status: 401 })),
+    )
     const kinds = await Promise.all(
       Array.from({ length: 5 }, () => $http.get('/api/probe/who').catch((e: HttpError) => e.kind)),
     )
@@ -105,7 +115,9 @@ describe('the token', () => {
 
   it('a 401 to a request sent without a token ends nothing', async () => {
     await boot({ user: null })
-    standInServer.use(http.get(api('/api/probe/who'), () => HttpResponse.json({ code: 401 }, { status: 401 })))
+    standInServer.use(
+      http.get(api('/api/probe/who'), () => HttpResponse.json({ code: 401 }, { status: 401 })),
+    )
     await $http.get('/api/probe/who').catch(() => {})
     await settle()
     expect(harness.routes()).toEqual(['pages/index/index'])

@@ -5,7 +5,12 @@ import { peer } from '../../demo/peer'
 
 const open: WebSocket[] = []
 
-async function call(uid: number | null, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
+async function call(
+  uid: number | null,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, unknown> = {},
+) {
   const headers: Record<string, string> = uid ? { token: tokenOf(uid) } : {}
   const url = new URL(`${settings.apiBase}${path}`)
   let body: string | undefined
@@ -44,7 +49,8 @@ describe('chat service', () => {
     const again = await call(7, 'GET', '/api/Chat/createroom1v1', { fid: 1 })
     expect(first.data.id).toBe(again.data.id)
     expect((await call(1, 'GET', '/api/Chat/createroom1v1', { fid: 2 })).data).toEqual({ id: 1 })
-    for (const fid of [1, 999, 'x']) expect((await call(1, 'GET', '/api/Chat/createroom1v1', { fid })).code).toBe(0)
+    for (const fid of [1, 999, 'x'])
+      expect((await call(1, 'GET', '/api/Chat/createroom1v1', { fid })).code).toBe(0)
     expect((await call(null, 'GET', '/api/Chat/createroom1v1', { fid: 2 })).status).toBe(401)
   })
 
@@ -52,7 +58,15 @@ describe('chat service', () => {
     peer.online(2, true)
     peer.online(1, false)
     const mine = await call(1, 'POST', '/api/chat/getroominfo', { room_id: 1 })
-    expect(mine.data).toMatchObject({ name: '苏沐橙', fid: 2, top: 1, notify: 1, cloud: '1', status: 'normal', isOnline: 1 })
+    expect(mine.data).toMatchObject({
+      name: '苏沐橙',
+      fid: 2,
+      top: 1,
+      notify: 1,
+      cloud: '1',
+      status: 'normal',
+      isOnline: 1,
+    })
     const theirs = await call(2, 'POST', '/api/chat/getroominfo', { room_id: 1 })
     expect(theirs.data).toMatchObject({ name: '林晓川', fid: 1, top: 0, isOnline: 0 })
     expect((await call(3, 'POST', '/api/chat/getroominfo', { room_id: 1 })).code).toBe(0)
@@ -68,14 +82,40 @@ describe('chat service', () => {
         .reverse()
         .map((m) => m.mesageid),
     )
-    const pictures = await call(1, 'GET', '/api/chat/getlistroomid', { room_id: 1, offset: 0, limit: 50, type: 'image' })
+    const pictures = await call(1, 'GET', '/api/chat/getlistroomid', {
+      room_id: 1,
+      offset: 0,
+      limit: 50,
+      type: 'image',
+    })
     expect(pictures.rows.map((m: { type: string }) => m.type)).toEqual(['image', 'image'])
-    expect((await call(3, 'GET', '/api/chat/getlistroomid', { room_id: 1, offset: 0, limit: 20 })).code).toBe(0)
+    expect((await call(3, 'GET', '/api/chat/getlistroomid', { room_id: 1, offset: 0, limit: 20 })).code).toBe(
+      0,
+    )
   })
 
   it('holds every kind of message in the showcase room', () => {
     const kinds = new Set(db.rooms.find((r) => r.id === 1)!.messages.map((m) => m.type))
-    for (const type of ['text', 'richtext', 'image', 'video', 'audio', 'face', 'goods', 'goods1', 'goodsdetails', 'invitecall', 'call', 'hongbao', 'sendweixin', 'acceptweixin', 'syscustom', 'usercustom', 'custom', 'note'])
+    for (const type of [
+      'text',
+      'richtext',
+      'image',
+      'video',
+      'audio',
+      'face',
+      'goods',
+      'goods1',
+      'goodsdetails',
+      'invitecall',
+      'call',
+      'hongbao',
+      'sendweixin',
+      'acceptweixin',
+      'syscustom',
+      'usercustom',
+      'custom',
+      'note',
+    ])
       expect(kinds).toContain(type)
   })
 
@@ -95,7 +135,9 @@ describe('chat service', () => {
     await call(1, 'POST', '/api/user/checknoteooline', { room_id: 4, fid: 8 })
     await flush()
     const events = frames.filter((f) => f.type === 'message').map((f) => f.data)
-    expect(events).toEqual([expect.objectContaining({ room_id: 2, type: 'room_event', event: 'sendNoteooline' })])
+    expect(events).toEqual([
+      expect.objectContaining({ room_id: 2, type: 'room_event', event: 'sendNoteooline' }),
+    ])
 
     expect((await call(1, 'POST', '/api/user/noteooline', { fid: 3 })).code).toBe(1)
     expect((await call(1, 'POST', '/api/user/noteooline', { fid: 3 })).code).toBe(0)
@@ -115,7 +157,11 @@ describe('chat service', () => {
     await flush()
     expect(system).toMatchObject({ uid: 0, nickname: '' })
     expect(call1).toMatchObject({ uid: 2, nickname: '苏沐橙', createtime: expect.any(Number) })
-    expect(mine.filter((f) => f.type === 'message').map((f) => f.data.type)).toEqual(['text', 'call', 'room_event'])
+    expect(mine.filter((f) => f.type === 'message').map((f) => f.data.type)).toEqual([
+      'text',
+      'call',
+      'room_event',
+    ])
     expect(theirs.filter((f) => f.type === 'message').map((f) => f.data.type)).toEqual(['text', 'call'])
     expect(() => peer.send(1, 2, { type: 'call', content: 'x' })).toThrow('不支持的消息类型')
     expect(nowSeconds() - call1.createtime).toBeLessThan(5)
@@ -126,7 +172,7 @@ describe('favourite stickers', () => {
   const ids = async (uid: number) =>
     (await call(uid, 'GET', '/api/Face/index')).rows.map((r: { id: number }) => r.id) as number[]
 
-  it('lists, pins and deletes only the caller\'s own, and adds only pictures the service has', async () => {
+  it("lists, pins and deletes only the caller's own, and adds only pictures the service has", async () => {
     expect(await ids(1)).toEqual([4, 3, 2, 1])
     expect(await ids(2)).toEqual([6, 5])
     // user 2 may not touch user 1's entries

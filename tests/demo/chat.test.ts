@@ -115,7 +115,12 @@ describe('chat socket', () => {
     expect(ids).not.toContain('seed-2-2')
     expect(new Set(ids).size).toBe(3)
     // the app orders messages of one second by id: sent order is that order
-    expect(sent.slice().sort(newerFirst).map((m) => m.content)).toEqual(['c', 'b', 'a'])
+    expect(
+      sent
+        .slice()
+        .sort(newerFirst)
+        .map((m) => m.content),
+    ).toEqual(['c', 'b', 'a'])
     expect(db.rooms[1].messages.filter((m) => m.mesageid === 'seed-2-2')).toHaveLength(1)
   })
 

@@ -34,7 +34,7 @@ const newGoods = (over: Record<string, unknown> = {}) => ({
 beforeEach(() => resetDb())
 
 describe("the seller's goods on the stand-in", () => {
-  it('lists only the caller\'s goods of the status asked; the shop lists only goods on sale', async () => {
+  it("lists only the caller's goods of the status asked; the shop lists only goods on sale", async () => {
     const mine = async (status: string) =>
       (await get('/api/shop/shoplistmine', { status, offset: '0', limit: '50' })).body.rows
     const hidden = await mine('hidden')
@@ -42,7 +42,9 @@ describe("the seller's goods on the stand-in", () => {
     expect(hidden[0].status).toBe('hidden')
     expect((await mine('audit')).map((r: { id: number }) => r.id)).toEqual([40])
     const normal = await mine('normal')
-    expect(normal.every((r: { uid: number; status: string }) => r.uid === 1 && r.status === 'normal')).toBe(true)
+    expect(normal.every((r: { uid: number; status: string }) => r.uid === 1 && r.status === 'normal')).toBe(
+      true,
+    )
     const shop = (await get('/api/shop/shoplist', { offset: '0', limit: '50' }, null)).body.rows
     expect(shop.map((r: { id: number }) => r.id)).not.toContain(39)
     expect(shop.map((r: { id: number }) => r.id)).not.toContain(40)
@@ -62,7 +64,12 @@ describe("the seller's goods on the stand-in", () => {
     const { body } = await post('/api/Shop/create', newGoods())
     expect(body.code).toBe(1)
     const id = body.data.id
-    expect(db.goods.find((g) => g.id === id)).toMatchObject({ uid: 1, status: 'audit', price: '35.50', name: '手工陶瓷杯 ' })
+    expect(db.goods.find((g) => g.id === id)).toMatchObject({
+      uid: 1,
+      status: 'audit',
+      price: '35.50',
+      name: '手工陶瓷杯 ',
+    })
     const info = await (await fetch(api(`/api/shop/info?id=${id}`))).json()
     expect(info.pic).toBe(`${new URL(api('/')).origin}/uploads/cover.jpg`)
     expect(info.img[1]).toBe(`${new URL(api('/')).origin}/uploads/b2.jpg`)
@@ -78,13 +85,21 @@ describe("the seller's goods on the stand-in", () => {
     expect(mine.pic).toBe('/demo-img/goods/4.svg')
     const kept = mine.goods[0]
     const subgoods = JSON.stringify([kept, { name: '新款', price: '12', img: '/uploads/n.jpg' }])
-    expect((await post('/api/Shop/create', newGoods({ id: 4, subgoods, price: kept.price }))).body.code).toBe(1)
+    expect((await post('/api/Shop/create', newGoods({ id: 4, subgoods, price: kept.price }))).body.code).toBe(
+      1,
+    )
     const g = db.goods.find((x) => x.id === 4)!
     expect(g.status).toBe('audit')
-    expect(g.options.map((o) => o.id)).toEqual([kept.id, Math.max(...mine.goods.map((o: { id: number }) => o.id)) + 1])
+    expect(g.options.map((o) => o.id)).toEqual([
+      kept.id,
+      Math.max(...mine.goods.map((o: { id: number }) => o.id)) + 1,
+    ])
     // goods 1 is user 2's
     expect((await get('/api/shop/infomine', { id: '1' })).body).toMatchObject({ code: 0, msg: '商品不存在' })
-    expect((await post('/api/Shop/create', newGoods({ id: 1 }))).body).toMatchObject({ code: 0, msg: '商品不存在' })
+    expect((await post('/api/Shop/create', newGoods({ id: 1 }))).body).toMatchObject({
+      code: 0,
+      msg: '商品不存在',
+    })
     expect((await get('/api/shop/delgoods', { id: '1' })).body.code).toBe(0)
     expect(db.goods.some((x) => x.id === 1)).toBe(true)
     expect((await get('/api/shop/delgoods', { id: '4' })).body.code).toBe(1)
@@ -92,8 +107,16 @@ describe("the seller's goods on the stand-in", () => {
   })
 
   it.each([
-    ['an option price that is no number', { subgoods: JSON.stringify([{ name: 'a', price: '12元', img: '/uploads/o.jpg' }]) }, '规格价格不正确'],
-    ['a zero option price', { subgoods: JSON.stringify([{ name: 'a', price: '0', img: '/uploads/o.jpg' }]) }, '规格价格不正确'],
+    [
+      'an option price that is no number',
+      { subgoods: JSON.stringify([{ name: 'a', price: '12元', img: '/uploads/o.jpg' }]) },
+      '规格价格不正确',
+    ],
+    [
+      'a zero option price',
+      { subgoods: JSON.stringify([{ name: 'a', price: '0', img: '/uploads/o.jpg' }]) },
+      '规格价格不正确',
+    ],
     ['no options', { subgoods: '[]' }, '请添加价格'],
     ['options that are no JSON', { subgoods: '{' }, '规格格式错误'],
     ['a cover given as an outside address', { pic: 'https://evil.example/x.jpg' }, '请上传封面图'],

@@ -15,7 +15,12 @@ describe('a corrupt "CHATLIST"', () => {
   it.each([
     ['text that is no JSON', '{"id":1,', [], null],
     ['an object', JSON.stringify({ id: 1, name: '小林' }), [], []],
-    ['a list with nulls and strangers', JSON.stringify([null, good[0], 3, 'x', [good[1]], { name: '无编号' }, good[1]]), good, good],
+    [
+      'a list with nulls and strangers',
+      JSON.stringify([null, good[0], 3, 'x', [good[1]], { name: '无编号' }, good[1]]),
+      good,
+      good,
+    ],
     ['a good list', JSON.stringify(good), good, good],
   ])('%s reads as its good entries and is rewritten', (_name, raw, kept, stored) => {
     localStorage.setItem(CHATLIST_KEY, raw)
@@ -27,7 +32,9 @@ describe('a corrupt "CHATLIST"', () => {
   it('the conversation tab opens on the good entries of the own list', async () => {
     await boot({ user: 1, storage: { [CHATLIST_KEY]: { uid: 1, list: [null, good[0], 'x', good[1]] } } })
     // the cache is what shows while page one is on its way
-    standInServer.use(http.get(`${settings.apiBase}/api/chat/getchatlist`, () => new Promise<Response>(() => {})))
+    standInServer.use(
+      http.get(`${settings.apiBase}/api/chat/getchatlist`, () => new Promise<Response>(() => {})),
+    )
     await $switchTab('/pages/index/index', 'chat')
     const rows = () => [...harness.root()!.querySelectorAll('.chat-tab__name')]
     // the tab's file comes on first showing

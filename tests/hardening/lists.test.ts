@@ -10,14 +10,20 @@ const win = () => harness.topWindow()!
 /** Answers `path` with the given rows whatever the page asked for, as a careless service would. */
 function answerRows(path: string, rows: unknown[]) {
   standInServer.use(
-    http.get(api(path), () => HttpResponse.json({ code: 1, msg: 'ok', rows, total: rows.length, data: null })),
+    http.get(api(path), () =>
+      HttpResponse.json({ code: 1, msg: 'ok', rows, total: rows.length, data: null }),
+    ),
   )
 }
 
 const goods = (n: number, name = (i: number) => `商品${i}`) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: name(i + 1), price: '9.90', pic: '' }))
 const devices = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ token: `t${i + 1}`, device: `设备${i + 1}`, createtime: 1716170400 }))
+  Array.from({ length: n }, (_, i) => ({
+    token: `t${i + 1}`,
+    device: `设备${i + 1}`,
+    createtime: 1716170400,
+  }))
 
 /** What each list draws: the texts of its rows. */
 const lists = {

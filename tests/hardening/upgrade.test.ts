@@ -14,11 +14,7 @@ const PLAIN = 'http://cdn.example.net/oxbrin.apk'
 
 /** The package, answered from any address, so that a refusal is the app's and not a missing host. */
 function servePackageAt(...urls: string[]) {
-  standInServer.use(
-    ...urls.map((u) =>
-      http.get(u, () => new HttpResponse(demoPackageBytes() as BodyInit)),
-    ),
-  )
+  standInServer.use(...urls.map((u) => http.get(u, () => new HttpResponse(demoPackageBytes() as BodyInit))))
 }
 
 const redirectTo = (to: string) =>
@@ -81,7 +77,13 @@ describe('a failed download', () => {
     expect(harness.routes().filter((r) => r === UPGRADE)).toHaveLength(2)
     expect(labels().slice(-2)).toEqual(['正在下载 60%', '立即更新'])
     fail()
-    await until(() => labels().slice(-2).every((l) => l === '重新下载'), 'both prompts')
+    await until(
+      () =>
+        labels()
+          .slice(-2)
+          .every((l) => l === '重新下载'),
+      'both prompts',
+    )
     expect(installLog).toHaveLength(0)
   })
 })

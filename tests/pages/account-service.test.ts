@@ -83,7 +83,10 @@ describe('SMS codes and sign-in', () => {
 describe('signed-in devices', () => {
   it("lists handles of the caller's own logins only, and ends only the caller's", async () => {
     await boot({ user: 2 })
-    const { rows, total } = await $http.get<Rows<{ token: string }>>('/api/user/usertokens', { offset: 0, limit: 15 })
+    const { rows, total } = await $http.get<Rows<{ token: string }>>('/api/user/usertokens', {
+      offset: 0,
+      limit: 15,
+    })
     expect(total).toBe(1)
     expect(rows![0]).toMatchObject({ device: expect.any(String), current: 1 })
     expect(db.sessions.has(rows![0].token)).toBe(false)
@@ -100,7 +103,9 @@ describe('signed-in devices', () => {
 
   it('asks for a signed-in caller', async () => {
     await boot({ user: null })
-    const err = await $http.get<Rows<{ token: string }>>('/api/user/usertokens', {}, { silent: true }).catch((e: HttpError) => e)
+    const err = await $http
+      .get<Rows<{ token: string }>>('/api/user/usertokens', {}, { silent: true })
+      .catch((e: HttpError) => e)
     expect((err as HttpError).kind).toBe('unauthorized')
   })
 })

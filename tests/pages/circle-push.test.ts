@@ -90,8 +90,18 @@ describe('the post body', () => {
   it.each([
     ['a video alone', addVideo, '', (b: Record<string, string>) => expect(b.images).toBe('')],
     ['pictures alone', () => addPictures(2), '', (b: Record<string, string>) => expect(b.videos).toBe('[]')],
-    ['media without text', () => addPictures(1), '', (b: Record<string, string>) => expect(b.content).toBe('')],
-    ['text as typed', () => addPictures(1), '  晚霞 ', (b: Record<string, string>) => expect(b.content).toBe('  晚霞 ')],
+    [
+      'media without text',
+      () => addPictures(1),
+      '',
+      (b: Record<string, string>) => expect(b.content).toBe(''),
+    ],
+    [
+      'text as typed',
+      () => addPictures(1),
+      '  晚霞 ',
+      (b: Record<string, string>) => expect(b.content).toBe('  晚霞 '),
+    ],
   ])('%s', async (_what, add, text, check) => {
     await openPush()
     await add()

@@ -175,7 +175,10 @@ describe('updating on android', () => {
   it.each([
     ['no record', undefined],
     ['a record without an address', { content: '新版本', is_mandatory: 1 }],
-    ['an address that is neither https nor the service', { url: 'http://updates.example.net/a.apk', is_mandatory: 1 }],
+    [
+      'an address that is neither https nor the service',
+      { url: 'http://updates.example.net/a.apk', is_mandatory: 1 },
+    ],
   ])('closes itself, mandatory or not, on %s', async (_name, info) => {
     await boot(info ? { storage: { UPGRADE_INFO: info } } : {})
     const requests = countPackageRequests()

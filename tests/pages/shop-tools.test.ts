@@ -18,7 +18,8 @@ async function tap(el: Element | null | undefined) {
 afterEach(() => vi.useRealTimers())
 
 describe('the seller tools hub', () => {
-  const tile = (name: string) => all('.shop-tools__tile').find((t) => text(t.querySelector('.shop-tools__text')) === name)
+  const tile = (name: string) =>
+    all('.shop-tools__tile').find((t) => text(t.querySelector('.shop-tools__text')) === name)
   const badges = () =>
     all('.shop-tools__tile')
       .filter((t) => t.querySelector('.shop-tools__badge'))
@@ -26,14 +27,23 @@ describe('the seller tools hub', () => {
 
   async function openWith(data: unknown) {
     await boot({ user: 1 })
-    standInServer.use(http.get(api('/api/Shoporder/getShopToolsNum'), () => HttpResponse.json({ code: 1, data })))
+    standInServer.use(
+      http.get(api('/api/Shoporder/getShopToolsNum'), () => HttpResponse.json({ code: 1, data })),
+    )
     await harness.open('/pages/shop/tools')
   }
 
   it.each([
     ['0 and 0 show no badge', { delivery_num: 0, refund_num: 0 }, []],
     ['12 shows "12"', { delivery_num: 12, refund_num: 0 }, [['待发货', '12']]],
-    ['both counted', { delivery_num: 3, refund_num: 105 }, [['待发货', '3'], ['待售后', '105']]],
+    [
+      'both counted',
+      { delivery_num: 3, refund_num: 105 },
+      [
+        ['待发货', '3'],
+        ['待售后', '105'],
+      ],
+    ],
     ['a reply that is no record', 'x', []],
   ])('%s', async (_, data, expected) => {
     await openWith(data)
@@ -42,10 +52,17 @@ describe('the seller tools hub', () => {
     expect(text(win().querySelector('.em-header__title'))).toBe('商家工具')
   })
 
-  it('opens publishing and each tile\'s page; coming back asks for no new counts', async () => {
+  it("opens publishing and each tile's page; coming back asks for no new counts", async () => {
     await boot({ user: 1 })
     await harness.open('/pages/shop/tools')
-    expect(all('.shop-tools__text').map(text)).toEqual(['我的商品', '找客户', '大家在搜', '我的订单', '待发货', '待售后'])
+    expect(all('.shop-tools__text').map(text)).toEqual([
+      '我的商品',
+      '找客户',
+      '大家在搜',
+      '我的订单',
+      '待发货',
+      '待售后',
+    ])
     await tap(win().querySelector('.shop-tools__push'))
     expect(harness.topRoute()).toBe('pages/shop/push')
     await harness.back()
@@ -86,7 +103,9 @@ describe("the seller's goods", () => {
     await open()
     const row = rows(1)[0]
     await tap(row.querySelector('.shop-item__delete'))
-    expect(text(openCard()?.querySelector('.em-confirm-popup__message-text'))).toBe('删除后不可恢复，确定要删除吗?')
+    expect(text(openCard()?.querySelector('.em-confirm-popup__message-text'))).toBe(
+      '删除后不可恢复，确定要删除吗?',
+    )
     await tap(openCard()?.querySelector('.em-confirm-popup__button'))
     expect(harness.requests('/api/shop/delgoods').map((r) => r.query)).toEqual([{ id: '39' }])
     expect(harness.toasts()).toContain('已删除')

@@ -9,6 +9,8 @@ export interface LikeTarget {
 
 /** Bind to a page's requests in setup (`likeApi(usePageHttp())`); outside a page, or for a call that must outlive its page, pass `$http`. */
 export const likeApi = (http: Http) => ({
-  setlike: (target: LikeTarget, opts?: RequestOptions) => http.get<unknown>('/api/Like/setlike', { ...target }, opts),
-  setunlike: (target: LikeTarget, opts?: RequestOptions) => http.get<unknown>('/api/Like/setunlike', { ...target }, opts),
+  setlike: (target: LikeTarget, opts?: RequestOptions) =>
+    http.get<unknown>('/api/Like/setlike', { ...target }, opts),
+  setunlike: (target: LikeTarget, opts?: RequestOptions) =>
+    http.get<unknown>('/api/Like/setunlike', { ...target }, opts),
 })

@@ -16,7 +16,11 @@ export interface UploadOptions {
  * Uploads one local file; resolves to the stored file's server-relative path. Rejects when the
  * upload fails or the reply names no path (an empty `url` is no stored file).
  */
-export async function uploadFile(localPath: string, opts: UploadOptions = {}, http: Http = $http): Promise<string> {
+export async function uploadFile(
+  localPath: string,
+  opts: UploadOptions = {},
+  http: Http = $http,
+): Promise<string> {
   const reply = await http.upload<unknown>(UPLOAD_PATH, {}, localPath, { silent: opts.silent })
   const url = isRecord(reply.data) ? asText(reply.data.url) : ''
   if (!url) throw new Error('upload answered no address')

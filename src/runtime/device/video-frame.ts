@@ -83,6 +83,9 @@ export async function getVideoFrame(opts: VideoFrameOptions): Promise<VideoFrame
     return { tempFilePath: queued.path }
   }
   const second = Number(opts?.second)
-  const path = await frameOf(typeof opts?.src === 'string' ? opts.src : '', Number.isFinite(second) && second > 0 ? second : 0)
+  const path = await frameOf(
+    typeof opts?.src === 'string' ? opts.src : '',
+    Number.isFinite(second) && second > 0 ? second : 0,
+  )
   return { tempFilePath: path }
 }

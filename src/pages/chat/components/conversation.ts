@@ -238,8 +238,7 @@ export function useConversation(http: Http) {
     // Every entry is decoded once, by decodeAll, which leaves out what is no message. The cache
     // holds the newest messages first, as many as a page: a longer list (stored by something else)
     // is read no further, so that it cannot hold the opening up.
-    const cached = readOwnedList(roomCacheKey(room_id.value), isRecord)
-    setList(decodeAll(cached.length > chatPageLmit ? cached.slice(0, chatPageLmit) : cached, false))
+    setList(decodeAll(readOwnedList(roomCacheKey(room_id.value), isRecord).slice(0, chatPageLmit), false))
     const rows = await nextPage('first page')
     // the cached messages give way to the first page
     if (rows) setList(rows)

@@ -24,21 +24,24 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // The service lives on the app's own origin; the browser's requests to it are answered here.
 const env = { VITE_API_BASE: `http://127.0.0.1:${PORT}`, VITE_WS_URL: `ws://127.0.0.1:${WS_PORT}/ws` }
-if (process.env.BENCH_PROFILE) {
-  // a profile names the functions: the build is not minified
-  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--minify', 'false'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
+// BENCH_PREBUILT: the builds already in dist-bench (an experiment's, swapped in between runs)
+if (!process.env.BENCH_PREBUILT) {
+  if (process.env.BENCH_PROFILE) {
+    // a profile names the functions: the build is not minified
+    execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--minify', 'false'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    })
+  } else build('dist-bench', env)
+  // the floor: a page of the bench build that mounts a bare virtua list and nothing else
+  await viteBuild({
+    configFile: false,
+    root: 'bench/floor',
+    base: '/bench-floor/',
+    logLevel: 'warn',
+    build: { outDir: '../../dist-bench/bench-floor', emptyOutDir: true, target: 'es2022' },
   })
-} else build('dist-bench', env)
-// the floor: a page of the bench build that mounts a bare virtua list and nothing else
-await viteBuild({
-  configFile: false,
-  root: 'bench/floor',
-  base: '/bench-floor/',
-  logLevel: 'warn',
-  build: { outDir: '../../dist-bench/bench-floor', emptyOutDir: true, target: 'es2022' },
-})
+}
 const server = await serve('dist-bench', PORT)
 const socket = startSocket(WS_PORT)
 const browser = await launch()

@@ -92,6 +92,13 @@ export class PageStack {
     return parsed
   }
 
+  /** The address resolved once its route's rules, if they are on their way, have come. */
+  private async judged(url: string, layer?: boolean): Promise<ParsedUrl | ParseFailure> {
+    const judging = addressJudging(url)
+    if (judging) await judging
+    return this.resolve(url, layer)
+  }
+
   private changed(): void {
     this.onTopChange(this.top)
   }
@@ -105,9 +112,7 @@ export class PageStack {
     if (queued) return queued
     const run = this.enqueue(async () => {
       // judged again here: its route's rules may have been on their way when it was asked for
-      const judging = addressJudging(url)
-      if (judging) await judging
-      const parsed = this.resolve(url, options.layer)
+      const parsed = await this.judged(url, options.layer)
       if (typeof parsed !== 'string' && parsed.route.path === landingRoute() && this.hasLanding()) {
         return this.toLanding(() => landingTabHandler(parsed.query.tab || undefined))
       }
@@ -167,9 +172,7 @@ export class PageStack {
 
   redirectTo(url: string, options: Pick<OpenOptions, 'layer'> = {}): Promise<NavResult> {
     return this.enqueue(async () => {
-      const judging = addressJudging(url)
-      if (judging) await judging
-      const parsed = this.resolve(url, options.layer)
+      const parsed = await this.judged(url, options.layer)
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
       const old = this.top
       const page = await this.create(target)
@@ -243,9 +246,7 @@ export class PageStack {
   /** Loads a page in the background; a later navigateTo with the same address shows it. */
   preloadPage(url: string, options: PreloadOptions = {}): Promise<NavResult> {
     return this.enqueue(async () => {
-      const judging = addressJudging(url)
-      if (judging) await judging
-      const parsed = this.resolve(url, options.layer)
+      const parsed = await this.judged(url, options.layer)
       if (typeof parsed === 'string') return { ok: false, reason: parsed }
       const existing =
         this.preloaded.find((p) => p.url === parsed.url) ?? this.stack.find((p) => p.url === parsed.url)
@@ -292,9 +293,7 @@ export class PageStack {
     return this.enqueue(async () => {
       for (const p of [...this.stack].reverse()) p.unload()
       this.stack.splice(0)
-      const judging = addressJudging(url)
-      if (judging) await judging
-      const parsed = this.resolve(url)
+      const parsed = await this.judged(url)
       const target = typeof parsed === 'string' ? this.errorTarget(parsed) : parsed
       const page = await this.create(target)
       this.stack.push(page)

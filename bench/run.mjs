@@ -308,7 +308,6 @@ async function chatOpen(count, kept) {
   return out
 }
 
-/** The bare virtua list: its first mount after the page loaded, and a second one. */
 /** The floor's page at 4x CPU, `query` its address's query (`n=20`: 20 rows). */
 async function floorPage(query = '') {
   const context = await browser.newContext(PHONE)
@@ -320,6 +319,7 @@ async function floorPage(query = '') {
   return { context, page, cdp }
 }
 
+/** The bare virtua list: its first mount after the page loaded, and a second one. */
 async function floorMount() {
   const { context, page } = await floorPage()
   const fresh = await page.evaluate(() => window.benchFloor.mount())
@@ -612,7 +612,7 @@ async function burst(n) {
 /**
  * Main-thread ms a second of a page left alone for `seconds`: 'landing', the landing page;
  * 'still', the open conversation whose newest message is a minute old (its time line is up before
- * the stretch, so nothing on the screen changes in it); 'arrival', the same conversation taking
+ * the stretch, so nothing on the screen changes in it but the invitation card's pulse); 'arrival', the same conversation taking
  * one message as the stretch starts (it comes in, opens, and its time line shows 6 s later).
  */
 async function idleCost(kind, seconds = 10) {
@@ -750,7 +750,7 @@ function idleLines() {
   const still = median(idle.still)
   const arrival = median(idle.arrival)
   console.log(
-    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${still.toFixed(1)} ms (nothing on its screen changes): ${ratio(still, landing)} (aim: within 2x, ${verdict(still <= 2 * landing)})`,
+    `left idle, main thread a second (median of ${idle.landing.length}): landing page ${landing.toFixed(1)} ms, conversation ${still.toFixed(1)} ms (nothing on its screen changes but the invitation's pulse): ${ratio(still, landing)} (aim: within 2x, ${verdict(still <= 2 * landing)})`,
   )
   console.log(
     `  the conversation taking one message as the stretch starts (it opens, its time line shows 6 s later): ${arrival.toFixed(1)} ms: ${ratio(arrival, landing)} the landing page`,

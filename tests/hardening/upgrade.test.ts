@@ -108,7 +108,10 @@ describe('when the layer offers an update', () => {
     } finally {
       vi.useRealTimers()
     }
-    await settle()
+    // the check's code and the prompt's page load on their own time: wait for them, not a count of rounds
+    await until(() => harness.requests('/api/index/upgrade').length > 0, 'the update check')
+    if (opened) await until(() => harness.topRoute() === UPGRADE, 'the update prompt')
+    else await settle()
     expect(harness.topRoute() === UPGRADE).toBe(opened)
   })
 })

@@ -29,14 +29,20 @@ let app: App | null = null
 let host: HTMLElement | null = null
 const seen: SeenRequest[] = []
 const parsing: Promise<void>[] = []
+/** requests to the service not yet answered */
+const answering = new Set<string>()
 let listening = false
 
 function listenRequests() {
   if (listening) return
   listening = true
-  standInServer.events.on('request:start', ({ request }) => {
+  const answered = ({ requestId }: { requestId: string }) => void answering.delete(requestId)
+  standInServer.events.on('request:end', answered)
+  standInServer.events.on('unhandledException', answered)
+  standInServer.events.on('request:start', ({ request, requestId }) => {
     const url = new URL(request.url)
     if (!url.pathname.startsWith('/api/')) return
+    answering.add(requestId)
     const entry: SeenRequest = {
       method: request.method,
       path: url.pathname,
@@ -154,6 +160,14 @@ export const harness = {
   /** the DOM of the top page's window */
   topWindow: () => host?.querySelector<HTMLElement>('.rt-window[data-top="1"]') ?? null,
   root: () => host,
+  /**
+   * Once every request to the service is answered and the app has taken the replies: what a
+   * step that asks nothing more can be judged by. Not for a test that holds a reply back.
+   */
+  async quiet() {
+    await until(() => answering.size === 0, 'the requests on their way')
+    await settle()
+  },
   async advance(ms: number) {
     await vi.advanceTimersByTimeAsync(ms)
     await settle()

@@ -19,6 +19,7 @@ import { useAppStore } from './store'
 import type { UserInfo } from './types'
 import { isBanned, isVerified } from './records/user'
 import { asText } from './shape'
+import { devLog } from './log'
 
 export const LOCKED_ROUTE = 'pages/common/locked'
 export const JOINUS_ALERT_ROUTE = 'pages/common/joinus-alert'
@@ -103,6 +104,9 @@ async function open(route: string): Promise<void> {
   if (route === WIZARD_ROUTE || route === LOGIN_PAGE_ROUTE) epoch().seen.add(route)
   try {
     await stack.navigateTo(`/${route}`, { layer: true })
+  } catch (err) {
+    // its code did not come (no network): a later check tries again
+    devLog('prompt page failed', route, err)
   } finally {
     opening.delete(route)
   }

@@ -11,6 +11,7 @@ import { startPrompts, UPGRADE_CHECK_DELAY } from '@/app/prompts'
 // fake clock decides when the prompt opens
 import '@/app/upgrade-check'
 import { $switchTab } from '@/app/nav'
+import { stack } from '@/runtime'
 
 const api = (p: string) => `${settings.apiBase}${p}`
 const LANDING = 'pages/index/index'
@@ -144,6 +145,20 @@ describe('checkUserProfile', () => {
     expect(harness.routes()).toEqual([LANDING, WIZARD])
     await harness.back()
     expect([harness.routes(), harness.store.currentTabName]).toEqual([[LANDING], 'my'])
+    await tapTab('my')
+    expect(harness.routes()).toEqual([LANDING, WIZARD])
+  })
+})
+
+describe('a prompt page whose code does not come', () => {
+  it('fails quietly, and a later refused tap opens it', async () => {
+    await boot({ user: 3 })
+    user(3).career = ''
+    harness.store.login({ ...harness.store.userInfo, career: '' })
+    vi.spyOn(stack, 'navigateTo').mockRejectedValueOnce(new Error('chunk failed to load'))
+    expect(checkUserProfile()).toBe(false)
+    await settle()
+    expect(harness.routes()).toEqual([LANDING])
     await tapTab('my')
     expect(harness.routes()).toEqual([LANDING, WIZARD])
   })

@@ -47,14 +47,23 @@ async function openRoom(id: number | string, platform: 'ios' | 'android' = 'andr
  * Scrolls back to the oldest end until the list has stopped asking: a reach, once the page it
  * asked for is in, asks for nothing more.
  */
+/**
+ * A swipe back to the oldest end, from a little below it: a list already at the top hears no
+ * scroll from a second write of 0, in a browser as here, whatever moved it meanwhile.
+ */
+async function reachOldest() {
+  await syncList(win())
+  await scrollListTo(win(), 400)
+  await scrollListTo(win(), 0)
+}
+
 async function scrollBackUntilDone() {
   const asked = () => harness.requests('/api/chat/getlistroomid').length
-  const loading = () => win().querySelector('.chat-items__loading-picture') !== null
   for (let reaches = 0; reaches < 50; reaches++) {
-    await until(() => !loading(), 'the page asked for')
+    await harness.quiet()
     const before = asked()
-    await scrollListTo(win(), 0)
-    await until(() => !loading(), 'the page asked for')
+    await reachOldest()
+    await harness.quiet()
     if (asked() === before) return
   }
   throw new Error('the list kept asking')
@@ -117,14 +126,17 @@ describe('conversation: paging', () => {
     await boot({ user: 1, platform: 'android' })
     const room = roomWith(45)
     await harness.open(`/${CHAT}?id=${room.id}`)
+    await harness.quiet()
     const before = await cells()
     standInServer.use(http.get(api('/api/chat/getlistroomid'), () => HttpResponse.error(), { once: true }))
     await scrollListTo(win(), 0)
+    await harness.quiet()
     expect(offsets()).toEqual([0, 20])
     expect(await cells()).toContain('第26条')
     expect(await cells()).not.toContain('第25条')
     expect(before.at(-1)).toContain('第45条')
-    await scrollListTo(win(), 0)
+    await reachOldest()
+    await harness.quiet()
     expect(offsets()).toEqual([0, 20, 20])
     expect(await cells()).toContain('第25条')
   })
@@ -295,8 +307,10 @@ describe('conversation: leaving', () => {
     await boot({ user: 1, platform: 'android' })
     const room = roomWith(45)
     await harness.open(`/${CHAT}?id=${room.id}`)
+    await harness.quiet()
     await cells()
     await scrollListTo(win(), 0)
+    await harness.quiet()
     expect(offsets()).toEqual([0, 20])
     vi.useFakeTimers({ toFake: [...FAKE.toFake] })
     const counts: unknown[] = []

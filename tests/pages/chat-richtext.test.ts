@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import '../chat/dom-shim'
 import RichText from '@/pages/chat/components/rich-text.vue'
@@ -147,5 +147,22 @@ describe('rich text: nothing from outside runs', () => {
     // text that looks like markup stays text
     expect(w.text()).toContain('<img src=x onerror=window.hit=1>')
     expect(w.text()).toContain('链接里的字')
+  })
+})
+
+describe('rich text: a browser the sanitiser cannot work in', () => {
+  it('refuses to convert rather than letting markup through', async () => {
+    vi.resetModules()
+    // the library's own answer without a usable DOM: an instance with no sanitiser
+    vi.doMock('dompurify', () => ({ default: { isSupported: false } }))
+    try {
+      const fresh = await import('@/pages/chat/components/rich-text')
+      await expect(fresh.loadSanitizer()).rejects.toThrow()
+      expect(fresh.sanitizerReady()).toBe(false)
+      expect(() => fresh.transformRichText('<img src=x onerror=alert(1)>', IMG)).toThrow()
+    } finally {
+      vi.doUnmock('dompurify')
+      vi.resetModules()
+    }
   })
 })

@@ -118,8 +118,14 @@ describe('favourites and history', () => {
 
 describe('hot goods', () => {
   it('loads under "加载中...", and the card strip follows the page swiped to', async () => {
+    // the list held back until it has been seen loading, whatever the machine's pace
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const list = $api.getHotList
+    vi.spyOn($api, 'getHotList').mockImplementationOnce(() => held.then(list))
     await open('/pages/hot/hot')
     expect(currentLoading()?.title).toBe('加载中...')
+    release()
     await until(() => all('.hot-page__card').length === 5, 'the cards')
     expect(currentLoading()).toBeNull()
     const swiper = win().querySelector('.em-swiper')!

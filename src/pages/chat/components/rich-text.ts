@@ -12,6 +12,8 @@ let loading: Promise<void> | null = null
 /** Fetches the sanitiser once; the converter works from then on. */
 export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then((m) => {
+    // without a usable DOM the library hands back an instance that cannot sanitise: no converter
+    if (typeof m.default?.sanitize !== 'function') throw new Error('rich text: no sanitiser here')
     purifier = m.default
   })
   return loading

@@ -189,4 +189,6 @@ export async function teardownHarness(): Promise<void> {
   clearAllListeners()
   seen.length = 0
   parsing.length = 0
+  // a reply a test held back and never let go is no later test's
+  answering.clear()
 }

@@ -44,10 +44,6 @@ async function openRoom(id: number | string, platform: 'ios' | 'android' = 'andr
 }
 
 /**
- * Scrolls back to the oldest end until the list has stopped asking: a reach, once the page it
- * asked for is in, asks for nothing more.
- */
-/**
  * A swipe back to the oldest end, from a little below it: a list already at the top hears no
  * scroll from a second write of 0, in a browser as here, whatever moved it meanwhile.
  */
@@ -57,6 +53,10 @@ async function reachOldest() {
   await scrollListTo(win(), 0)
 }
 
+/**
+ * Scrolls back to the oldest end until the list has stopped asking: a reach, once the page it
+ * asked for is in, asks for nothing more.
+ */
 async function scrollBackUntilDone() {
   const asked = () => harness.requests('/api/chat/getlistroomid').length
   for (let reaches = 0; reaches < 50; reaches++) {
